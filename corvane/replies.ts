@@ -1,0 +1,22 @@
+// Shapes and tests shared by the replies of both modules' servers.
+
+export type ErrorNo = string | number;
+
+/** A reply of the account-opening or the trading server. */
+export interface ServerReply<Row = never> {
+  error_no: ErrorNo;
+  error_info?: string;
+  results?: Row[];
+}
+
+/** Rows whose fields no caller reads (functions nothing calls). */
+export type UnreadRow = Record<string, unknown>;
+
+/** 0 and "0" both mean success; an empty or missing number does not. */
+export function isSuccessNo(value: unknown): boolean {
+  return value === 0 || value === "0";
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}

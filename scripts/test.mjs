@@ -1,0 +1,10 @@
+// The whole test road: lint, unit tests, browser tests (which build the simulator build first).
+import { execSync } from "node:child_process";
+import { ensureChromium } from "./chromium.mjs";
+
+const chromium = ensureChromium();
+const run = (cmd) => execSync(cmd, { stdio: "inherit", env: { ...process.env, CHROMIUM: chromium } });
+
+run("npm run lint");
+run("npx vitest run --project unit");
+run("npx vitest run --project browser");

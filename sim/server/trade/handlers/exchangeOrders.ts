@@ -1,0 +1,90 @@
+// Exchange orders under the trading code: the order-entry query with the
+// ten-level book (802104) and the buy or sell order (802103). Orders stay
+// pending until a control fills them or the customer cancels them.
+
+import { clockTime, dayNumberOf } from "../../quote/calendar";
+import { bookOf, INSTRUMENT, snapshotAt, type OrderBook } from "../../quote/market";
+import type { Handler } from "../../types";
+import { parseNumber, parseWhole, priceText, type Fen } from "../amounts";
+import { addOrder } from "../orders";
+import { ERROR, ok, refuse } from "../replies";
+import { forCustomer } from "../session";
+import type { TradeState } from "../state";
+
+const LOT = 100;
+const BUY = "0";
+const SELL = "1";
+
+type Level = 1 | 2 | 3 | 4 | 5;
+type BookFields = Record<`fid_mcjg${Level}` | `fid_mcsl${Level}` | `fid_mrjg${Level}` | `fid_mrsl${Level}`, string>;
+
+export interface OrderEntryRow extends BookFields {
+  max_buy: string;
+  fid_kmcsl: string;
+}
+
+function bookFields(book: OrderBook): BookFields {
+  const fields: Record<string, string> = {};
+  book.asks.forEach((level, i) => {
+    fields[`fid_mcjg${i + 1}`] = priceText(level.price);
+    fields[`fid_mcsl${i + 1}`] = String(level.volume);
+  });
+  book.bids.forEach((level, i) => {
+    fields[`fid_mrjg${i + 1}`] = priceText(level.price);
+    fields[`fid_mrsl${i + 1}`] = String(level.volume);
+  });
+  return fields as BookFields;
+}
+
+/** Whole lots the money buys at the price (yuan); nothing at a price that is no positive number. */
+function maxBuy(enable: Fen, price: number | null): number {
+  if (price === null || price <= 0) return 0;
+  return Math.floor(enable / 100 / price / LOT) * LOT;
+}
+
+const orderEntry = forCustomer((params, state, customer, ctx) => {
+  if (params.deal_flag !== BUY && params.deal_flag !== SELL) return refuse(state, ERROR.badRequest, "买卖方向不正确");
+  const book = bookOf(snapshotAt(ctx.shared.clock.now()));
+  // Without a price the maximum is the one at the best ask.
+  const price = (params.entrust_price ?? "") === "" ? book.asks[0].price / 1000 : parseNumber(params.entrust_price);
+  const row: OrderEntryRow = { max_buy: String(maxBuy(customer.cash.enable, price)), fid_kmcsl: String(customer.shares), ...bookFields(book) };
+  return ok([row]);
+});
+
+const placeOrder = forCustomer((params, state, customer, ctx) => {
+  if (params.password !== customer.password) return refuse(state, ERROR.wrongPassword, "交易密码错误");
+  if (params.stock_code !== INSTRUMENT.code) return refuse(state, ERROR.badRequest, "证券代码不正确");
+  const side = params.deal_flag;
+  if (side !== BUY && side !== SELL) return refuse(state, ERROR.badRequest, "买卖方向不正确");
+  const price = parseNumber(params.entrust_price);
+  if (price === null || price <= 0) return refuse(state, ERROR.badRequest, "委托价格不正确");
+  const amount = parseWhole(params.amount);
+  if (amount === null) return refuse(state, ERROR.badRequest, "委托数量不正确");
+  const money = Math.round(price * amount * 100);
+  if (side === BUY) {
+    if (amount % LOT !== 0) return refuse(state, ERROR.badRequest, "买入数量须为100的整数倍");
+    if (money > customer.cash.enable) return refuse(state, ERROR.notEnough, "可用资金不足");
+    customer.cash.enable -= money;
+  } else {
+    // Selling the whole holding may leave an odd lot.
+    if (amount > customer.shares) return refuse(state, ERROR.notEnough, "可卖数量不足");
+    customer.shares -= amount;
+  }
+  const now = ctx.shared.clock.now();
+  const order = addOrder(state, {
+    cust_code: customer.cust_code,
+    kind: side,
+    placed: { day: dayNumberOf(now) },
+    time: clockTime(now),
+    price: Math.round(price * 1000),
+    amount,
+    money,
+    status: "pending",
+  });
+  return ok([{ entrust_no: order.fid_wth }], "委托已提交");
+});
+
+export const exchangeOrderHandlers: Record<string, Handler<TradeState>> = {
+  "802104": orderEntry,
+  "802103": placeOrder,
+};

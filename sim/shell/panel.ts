@@ -1,0 +1,85 @@
+// A small floating panel for trying the app by hand: it fires the window callbacks a
+// real shell would fire (SMS code read, witness outcomes, a date pick) and sets up a
+// partner start. Collapsed to a tab at the left edge until tapped.
+
+import { lastSmsCode, passWitness, today } from "./defaults";
+import { callPage } from "./page";
+import { readMemory, updateMemory } from "./store";
+
+const RECENT_LIMIT = 4;
+const recent: string[] = [];
+let status: HTMLElement | null = null;
+let calendarField = "";
+
+/** Shows the method's name (never its parameters) in the panel's line of recent calls. */
+export function noteCall(method: string): void {
+  recent.unshift(method);
+  recent.length = Math.min(recent.length, RECENT_LIMIT);
+  if (status) status.textContent = recent.join(" · ");
+}
+
+/** The field the last date picker was opened for, so a pick can be sent to it. */
+export function noteCalendarField(selector: string): void {
+  calendarField = selector;
+}
+
+function session(key: string): string {
+  return sessionStorage.getItem(key) ?? "";
+}
+
+const fire = (name: "videoFail" | "videoReject" | "qqApplay") => () => callPage(name);
+
+const ACTIONS: [label: string, action: () => void | Promise<void>][] = [
+  ["短信到达", async () => {
+    const code = await lastSmsCode(session("mobileNo"));
+    if (code) callPage("getCode", code);
+    else noteCall("(没有短信)");
+  }],
+  ["见证通过", async () => {
+    await passWitness(session("user_id"));
+    callPage("videoSuccess");
+  }],
+  ["见证失败", fire("videoFail")],
+  ["见证驳回", fire("videoReject")],
+  ["QQ预约", fire("qqApplay")],
+  ["选日期", () => {
+    const date = window.prompt("日期", today());
+    if (date && calendarField) callPage("calendarCallback", { selector: calendarField, date });
+  }],
+  ["合作方启动", () => {
+    const phone = window.prompt("合作方手机号（留空为普通启动）", readMemory().partnerPhone ?? "");
+    if (phone === null) return;
+    updateMemory((memory) => {
+      memory.partnerPhone = phone.trim() || undefined;
+    });
+    window.location.reload();
+  }],
+];
+
+function button(label: string, onTap: () => void): HTMLButtonElement {
+  const el = document.createElement("button");
+  el.type = "button";
+  el.textContent = label;
+  el.style.cssText = "display:block;width:100%;margin:2px 0;padding:3px 6px;font-size:12px;";
+  el.addEventListener("click", (event) => {
+    event.stopPropagation();
+    onTap();
+  });
+  return el;
+}
+
+export function showPanel(): void {
+  const root = document.createElement("div");
+  root.style.cssText =
+    "position:fixed;left:0;top:40%;z-index:2147483000;font:12px sans-serif;background:rgba(40,40,40,.85);color:#fff;border-radius:0 6px 6px 0;padding:4px;max-width:130px;";
+  const body = document.createElement("div");
+  body.hidden = true;
+  for (const [label, action] of ACTIONS) body.append(button(label, () => void action()));
+  status = document.createElement("div");
+  status.style.cssText = "margin-top:4px;font-size:10px;opacity:.8;word-break:break-all;";
+  body.append(status);
+  root.append(button("壳", () => (body.hidden = !body.hidden)), body);
+  const attach = () => document.body.append(root);
+  if (document.body) attach();
+  else document.addEventListener("DOMContentLoaded", attach, { once: true });
+}

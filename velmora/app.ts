@@ -1,0 +1,43 @@
+// Start of a module: configuration, style sheets, start hook, first page, back key.
+import { callShellMethod } from "../shell/bridge";
+import { initConfig } from "./config";
+import { loadCss, loadModule, registerModules } from "./loader";
+import { setupNet } from "./net";
+import { currentPageModule, openStartPage, pageBack, pageCodeFromHash, setupRouter } from "./router";
+import type { AppSetup, FirstLoad } from "./types";
+
+const CONTAINER_ID = "bodyContent";
+
+async function runFirstLoad(firstLoad: FirstLoad | undefined): Promise<void> {
+  if (!firstLoad?.isLoad) return;
+  const { moduleCode, moduleFuncName } = firstLoad.doFunctionObj;
+  const mod = await loadModule<Record<string, unknown>>(moduleCode);
+  const holder = mod?.default && typeof mod.default === "object" ? (mod.default as Record<string, unknown>) : mod;
+  const fn = mod?.[moduleFuncName] ?? holder?.[moduleFuncName];
+  if (typeof fn === "function") (fn as () => void).call(holder);
+}
+
+/** The shell's back key: leave the app, or go back (the page's own rule first). */
+function installBackKey(isDirectExit: boolean | undefined): void {
+  (window as unknown as { __velmoraBackKey: () => void }).__velmoraBackKey = () => {
+    if (isDirectExit !== false) {
+      callShellMethod("closeAppPlugin");
+      return;
+    }
+    const page = currentPageModule();
+    if (page?.pageBack) page.pageBack();
+    else void pageBack();
+  };
+}
+
+export async function startApp(setup: AppSetup): Promise<void> {
+  const config = initConfig(setup.config);
+  setupNet(setup.ui, setup.requestTimeoutSeconds);
+  registerModules(setup.modules, config.pAlias);
+  const container = document.getElementById(CONTAINER_ID) ?? document.body;
+  setupRouter(setup.pages, config.seaBaseUrl, container);
+  installBackKey(config.isDirectExit);
+  for (const sheet of config.firstLoadCss) await loadCss(sheet);
+  await runFirstLoad(config.firstLoad);
+  await openStartPage(pageCodeFromHash(location.hash), config.defaultPage);
+}

@@ -1,0 +1,176 @@
+// The DOM helper layer the screens use instead of a query kit: selection, classes,
+// attributes, visibility, slide and fade animations (Web Animations), markup entry.
+import DOMPurify from "dompurify";
+
+type Root = ParentNode;
+
+export function qs<T extends Element = HTMLElement>(selector: string, root: Root = document): T | null {
+  return root.querySelector<T>(selector);
+}
+
+export function qsa<T extends Element = HTMLElement>(selector: string, root: Root = document): T[] {
+  return Array.from(root.querySelectorAll<T>(selector));
+}
+
+export type ElementProps = Record<string, string | number | boolean | null | undefined>;
+export type Child = Node | string | number | null | undefined | false;
+
+/** Builds an element; `class`/`className` set the class, `true` sets an empty attribute, null/false/undefined skip. */
+export function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: ElementProps = {}, children: Child | Child[] = []): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  for (const [name, value] of Object.entries(props)) {
+    if (value === null || value === undefined || value === false) continue;
+    node.setAttribute(name === "className" ? "class" : name, value === true ? "" : String(value));
+  }
+  for (const child of Array.isArray(children) ? children : [children]) {
+    if (child === null || child === undefined || child === false) continue;
+    node.append(typeof child === "object" ? child : String(child));
+  }
+  return node;
+}
+
+export function addClass(node: Element, ...names: string[]): void {
+  node.classList.add(...names);
+}
+
+export function removeClass(node: Element, ...names: string[]): void {
+  node.classList.remove(...names);
+}
+
+export function toggleClass(node: Element, name: string, force?: boolean): boolean {
+  return node.classList.toggle(name, force);
+}
+
+export function hasClass(node: Element, name: string): boolean {
+  return node.classList.contains(name);
+}
+
+/** Reads an attribute (null when absent), or writes it (null removes). */
+export function attr(node: Element, name: string): string | null;
+export function attr(node: Element, name: string, value: string | number | null): void;
+export function attr(node: Element, name: string, value?: string | number | null): string | null | void {
+  if (value === undefined) return node.getAttribute(name);
+  if (value === null) node.removeAttribute(name);
+  else node.setAttribute(name, String(value));
+}
+
+/** Reads a computed style property, or writes inline ones (numbers are pixels). */
+export function css(node: HTMLElement, name: string): string;
+export function css(node: HTMLElement, styles: Record<string, string | number>): void;
+export function css(node: HTMLElement, arg: string | Record<string, string | number>): string | void {
+  if (typeof arg === "string") return getComputedStyle(node).getPropertyValue(arg);
+  for (const [name, value] of Object.entries(arg)) node.style.setProperty(name, typeof value === "number" ? `${value}px` : value);
+}
+
+export function show(node: HTMLElement): void {
+  if (node.style.display === "none") node.style.removeProperty("display");
+  // A style sheet may hide it; then fall back to a block box.
+  if (getComputedStyle(node).display === "none") node.style.display = "block";
+}
+
+export function hide(node: HTMLElement): void {
+  node.style.display = "none";
+}
+
+export function isVisible(node: Element): boolean {
+  if (!node.isConnected) return false;
+  for (let cur: Element | null = node; cur; cur = cur.parentElement) {
+    if (getComputedStyle(cur).display === "none") return false;
+  }
+  return true;
+}
+
+function run(node: HTMLElement, frames: Keyframe[], ms: number, done: () => void): void {
+  if (ms <= 0 || typeof node.animate !== "function") {
+    done();
+    return;
+  }
+  const animation = node.animate(frames, { duration: ms, easing: "ease-in-out" });
+  animation.onfinish = done;
+  animation.oncancel = done;
+}
+
+/** Unfolds a hidden element from height 0 ("fast" = 200 ms). */
+export function slideDown(node: HTMLElement, ms = 200, done?: () => void): void {
+  show(node);
+  const height = node.scrollHeight;
+  const overflow = node.style.overflow;
+  node.style.overflow = "hidden";
+  run(node, [{ height: "0px" }, { height: `${height}px` }], ms, () => {
+    node.style.overflow = overflow;
+    done?.();
+  });
+}
+
+/** Folds an element to height 0, then hides it. */
+export function slideUp(node: HTMLElement, ms = 200, done?: () => void): void {
+  const height = node.offsetHeight;
+  const overflow = node.style.overflow;
+  node.style.overflow = "hidden";
+  run(node, [{ height: `${height}px` }, { height: "0px" }], ms, () => {
+    node.style.overflow = overflow;
+    hide(node);
+    done?.();
+  });
+}
+
+export function fadeIn(node: HTMLElement, ms: number, done?: () => void): void {
+  show(node);
+  run(node, [{ opacity: 0 }, { opacity: 1 }], ms, () => done?.());
+}
+
+/** Top edge relative to the document. */
+export function offsetTop(node: Element): number {
+  return node.getBoundingClientRect().top + window.scrollY;
+}
+
+/** Height including padding and border. */
+export function outerHeight(node: HTMLElement): number {
+  return node.offsetHeight;
+}
+
+export function removeById(id: string): void {
+  document.getElementById(id)?.remove();
+}
+
+/**
+ * Inserts markup of our own view files (never outside text) and answers the first
+ * element inserted.
+ */
+export function insertViewMarkup(container: Element, html: string): Element | null {
+  const template = document.createElement("template");
+  // Our own view file, fetched from this origin; outside texts never pass here.
+  // eslint-disable-next-line no-restricted-properties
+  template.innerHTML = html;
+  const first = template.content.firstElementChild;
+  container.append(template.content);
+  return first;
+}
+
+const URL_ATTRIBUTES = new Set(["href", "src", "xlink:href", "action", "formaction", "srcset", "poster", "background"]);
+const UNSAFE_URL = /^(javascript|data|vbscript):/i;
+const UNSAFE_STYLE = /url\s*\(|expression\s*\(|@import/i;
+
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+function sanitizer(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  const instance = DOMPurify(window);
+  instance.addHook("uponSanitizeAttribute", (_node, data) => {
+    // Browsers ignore whitespace and control characters before the scheme.
+    const value = data.attrValue.replace(/[\s\p{Cc}]+/gu, "");
+    if (URL_ATTRIBUTES.has(data.attrName) && UNSAFE_URL.test(value)) data.keepAttr = false;
+    if (data.attrName === "style" && UNSAFE_STYLE.test(data.attrValue)) data.keepAttr = false;
+  });
+  purifier = instance;
+  return instance;
+}
+
+/** Server markup (agreement and risk texts): scripts, handlers, frames, unsafe URLs and style url() removed. */
+export function setSanitizedMarkup(node: Element, html: string): void {
+  const clean = sanitizer().sanitize(html, {
+    RETURN_DOM_FRAGMENT: true,
+    FORBID_TAGS: ["script", "iframe", "frame", "frameset", "object", "embed", "style", "link", "meta", "base"],
+  });
+  node.replaceChildren(...(clean ? [clean] : []));
+}

@@ -1,0 +1,146 @@
+// The server call: form POST, wait indicator across chains, time-out, filters.
+// Nothing here writes a request's parameters, address or reply anywhere.
+import { getConfig } from "./config";
+import { getCurPageCode, pageInit } from "./router";
+import type { PageTarget, ServerCall, UiHooks } from "./types";
+
+export const DEFAULT_TIMEOUT_SECONDS = 30;
+const DEFAULT_WAIT_TEXT = "请等待...";
+export const NO_REPLY_NOTICE = "网络异常，请稍后再试！";
+
+let ui: UiHooks | null = null;
+let timeoutMs = DEFAULT_TIMEOUT_SECONDS * 1000;
+// Requests that asked for the indicator and are still pending.
+let waiting = 0;
+// A chain's last reply came while another waiting request was pending: close when that one settles.
+let closeWhenIdle = false;
+
+/** A time-out setting that is no number, or not above zero, falls back to 30 seconds. */
+export function setupNet(uiHooks: UiHooks, timeoutSeconds?: number): void {
+  ui = uiHooks;
+  const seconds = Number(timeoutSeconds);
+  timeoutMs = (Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_TIMEOUT_SECONDS) * 1000;
+  waiting = 0;
+  closeWhenIdle = false;
+}
+
+function hooks(): UiHooks {
+  if (!ui) throw new Error("a server call before startApp");
+  return ui;
+}
+
+/** Keys in the map's order; an absent value goes as `key=`. */
+export function encodeForm(params: Record<string, unknown>): string {
+  const form = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) form.append(key, value === undefined || value === null ? "" : String(value));
+  return form.toString();
+}
+
+type Outcome = { kind: "reply"; body: unknown } | { kind: "timeout" } | { kind: "failed" };
+
+/** POSTs with a time-out; the answer is the parsed JSON, or why there is none. */
+async function post(url: string, body: string | null, init: RequestInit = {}): Promise<Outcome> {
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, timeoutMs);
+  try {
+    const res = await fetch(url, {
+      ...init,
+      method: "POST",
+      signal: abort.signal,
+      ...(body === null ? {} : { body, headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" } }),
+    });
+    if (!res.ok) return { kind: "failed" };
+    const text = await res.text();
+    return { kind: "reply", body: JSON.parse(text) as unknown };
+  } catch {
+    return { kind: timedOut ? "timeout" : "failed" };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function openWait(call: ServerCall): void {
+  if (!call.isShowWait) return;
+  waiting++;
+  closeWhenIdle = false;
+  const wait = hooks().wait;
+  // A loading layer already open (possibly a screen's own) is kept as it is.
+  if (!wait.isOpen()) wait.show(call.tipsWords || DEFAULT_WAIT_TEXT, call.isShowOverLay);
+}
+
+/** Closes the indicator after a chain's last reply (once nothing that showed it is pending) and on every failure. */
+function settleWait(call: ServerCall, how: "reply" | "failure" | "filtered"): void {
+  if (call.isShowWait) waiting--;
+  if (how === "filtered") {
+    closeWait();
+    return;
+  }
+  if (!call.isShowWait) return;
+  if (how === "failure") {
+    closeWait();
+    return;
+  }
+  if (call.isLastReq) closeWhenIdle = true;
+  if (closeWhenIdle && waiting === 0) closeWait();
+}
+
+function closeWait(): void {
+  closeWhenIdle = false;
+  const wait = hooks().wait;
+  if (wait.isOpen()) wait.hide();
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The page a filtered error number opens instead of the callback. */
+function filterTarget(reply: Record<string, unknown>): PageTarget | null {
+  const { filters, resultsParser } = getConfig();
+  const errorNo = String(reply[resultsParser.errorNo]);
+  return Object.hasOwn(filters, errorNo) ? filters[errorNo] : null;
+}
+
+function openFilterPage(reply: Record<string, unknown>, target: PageTarget): void {
+  const info = reply[getConfig().resultsParser.errorInfo];
+  if (info !== undefined && info !== null && String(info) !== "") hooks().notify(String(info));
+  void pageInit(getCurPageCode(), target.pageCode, target.jsonParam);
+}
+
+function noReply(call: ServerCall, outcome: "timeout" | "failed"): void {
+  if (outcome === "timeout" && call.timeOutFunc) call.timeOutFunc();
+  else if (call.noReply === "callback") call.callback(undefined);
+  else hooks().notify(NO_REPLY_NOTICE);
+}
+
+export function invokeServer(call: ServerCall): void {
+  openWait(call);
+  void post(call.url, encodeForm(call.params)).then((outcome) => {
+    if (outcome.kind !== "reply" || !isRecord(outcome.body)) {
+      settleWait(call, "failure");
+      noReply(call, outcome.kind === "timeout" ? "timeout" : "failed");
+      return;
+    }
+    const reply = outcome.body;
+    const target = filterTarget(reply);
+    if (target) {
+      settleWait(call, "filtered");
+      openFilterPage(reply, target);
+      return;
+    }
+    settleWait(call, "reply");
+    call.callback(reply);
+  });
+}
+
+/** Brand-server and dictionary posts: no indicator, no filters, never from a cache. */
+export function postDirect(url: string, body: Record<string, string> | null, onJson: (reply: unknown) => void, onFail: () => void): void {
+  void post(url, body === null ? null : encodeForm(body), { cache: "no-store" }).then((outcome) => {
+    if (outcome.kind === "reply") onJson(outcome.body);
+    else onFail();
+  });
+}

@@ -1,0 +1,163 @@
+// Page changes: lifecycle order, history, the address and the queue of changes
+// requested while one is running.
+import { hide, show } from "./dq";
+import { copyParams, PageHistory } from "./history";
+import type { PageModule, PageTarget, Params } from "./types";
+import { type LoadedPage, PageStore } from "./views";
+
+const PRE_PAGE_KEY = "_prePageCode";
+const CUR_PAGE_KEY = "_curPageCode";
+
+interface RouterState {
+  store: PageStore;
+  history: PageHistory;
+  container: HTMLElement;
+  current: LoadedPage | null;
+}
+
+let state: RouterState | null = null;
+let busy = false;
+const queue: (() => Promise<void>)[] = [];
+
+function router(): RouterState {
+  if (!state) throw new Error("the router is used before startApp");
+  return state;
+}
+
+export function setupRouter(pages: Record<string, () => Promise<{ default: PageModule }>>, baseUrl: string, container: HTMLElement): void {
+  state = { store: new PageStore(pages, baseUrl), history: new PageHistory(`_velmoraHistory@${baseUrl}`), container, current: null };
+  busy = false;
+  queue.length = 0;
+}
+
+/** Runs page changes one after the other; a change asked for inside another runs right after it. */
+function enqueue(change: () => Promise<void>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    queue.push(() => change().finally(resolve));
+    if (!busy) void drain();
+  });
+}
+
+async function drain(): Promise<void> {
+  busy = true;
+  try {
+    for (let next = queue.shift(); next; next = queue.shift()) await next();
+  } finally {
+    busy = false;
+  }
+}
+
+/** A screen's fault must not stop the router; it still surfaces as an uncaught error. */
+function runHook(hook: () => void): void {
+  try {
+    hook();
+  } catch (error) {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  }
+}
+
+function writeAddress(code: string): void {
+  history.replaceState(history.state, "", `${location.pathname}${location.search}#!/${code}.html`);
+}
+
+type HistoryStep = (page: LoadedPage, entry: PageTarget) => void;
+
+/** The one road of every change: load first (a page that fails leaves all as it is), then the lifecycle. */
+async function change(entry: PageTarget, from: string | null, step: HistoryStep): Promise<boolean> {
+  const s = router();
+  const page = await s.store.load(entry.pageCode);
+  if (!page) return false;
+  const leaving = s.current;
+  if (leaving) runHook(() => leaving.module.destroy());
+  // After destroy: the result page empties the whole session storage there.
+  if (from !== null) sessionStorage.setItem(PRE_PAGE_KEY, from);
+  sessionStorage.setItem(CUR_PAGE_KEY, entry.pageCode);
+  step(page, entry);
+  s.history.save();
+  writeAddress(entry.pageCode);
+  if (leaving && leaving !== page) hide(leaving.root);
+  const first = page.fresh;
+  if (first) {
+    s.container.append(page.root);
+    page.fresh = false;
+  }
+  show(page.root);
+  document.title = page.root.dataset.title ?? document.title;
+  s.current = page;
+  runHook(() => page.module.init());
+  if (first) runHook(() => page.module.bindPageEvent());
+  return true;
+}
+
+const pushStep: HistoryStep = (page, entry) => {
+  const h = router().history;
+  if (page.resetsHistory) h.reset(entry);
+  else h.push(entry);
+};
+
+export function pageInit(from: string, to: string, params?: Params): Promise<void> {
+  const entry: PageTarget = { pageCode: to, jsonParam: copyParams(params) };
+  return enqueue(async () => {
+    await change(entry, from, pushStep);
+  });
+}
+
+/** Shows the previous page with the parameters it was opened with; nothing on an empty history. */
+export function pageBack(): Promise<void> {
+  return enqueue(async () => {
+    const s = router();
+    const target = s.history.previous();
+    if (!target) return;
+    const from = s.current?.code ?? s.history.top()?.pageCode ?? "";
+    await change(target, from, () => s.history.pop());
+  });
+}
+
+/**
+ * Start: after a reload (the address names the saved current page) that page with its
+ * parameters; else the page named in the address; else, or when that one cannot be
+ * loaded, the default page. A start from outside begins a new history.
+ */
+export function openStartPage(addressCode: string | null, defaultPage: PageTarget): Promise<void> {
+  return enqueue(async () => {
+    const h = router().history;
+    const saved = h.restore();
+    if (saved && addressCode === saved.pageCode && (await change(saved, null, () => undefined))) return;
+    const reset: HistoryStep = (_page, e) => h.reset(e);
+    if (addressCode !== null && (await change({ pageCode: addressCode, jsonParam: {} }, null, reset))) return;
+    await change({ pageCode: defaultPage.pageCode, jsonParam: copyParams(defaultPage.jsonParam) }, null, reset);
+  });
+}
+
+export function getPageParam<T extends Params = Params>(): T {
+  return copyParams(state?.history.top()?.jsonParam) as T;
+}
+
+export function getCurPageCode(): string {
+  return state?.current?.code ?? "";
+}
+
+/** The module of the page on screen (the back key asks it for its own `pageBack`). */
+export function currentPageModule(): PageModule | null {
+  return state?.current?.module ?? null;
+}
+
+/** Leaves for another address after the current page's `destroy`. */
+export function sendDirect(url: string): void {
+  const leaving = state?.current;
+  if (leaving) runHook(() => leaving.module.destroy());
+  location.href = url;
+}
+
+/** Reloads the host page; the saved history reopens the current page with its parameters. */
+export function reloadApp(): void {
+  location.reload();
+}
+
+/** "#!/business/login.html" → "business/login"; null when the address names no page. */
+export function pageCodeFromHash(hash: string): string | null {
+  const match = /^#!\/([^?#]+?)(\.html)?(\?.*)?$/.exec(hash);
+  return match ? match[1] : null;
+}

@@ -1,0 +1,92 @@
+// Shapes the framework shares with the modules that run on it.
+
+export type Params = Record<string, unknown>;
+
+export interface PageTarget {
+  pageCode: string;
+  jsonParam: Params;
+}
+
+export interface FirstLoad {
+  isLoad: boolean;
+  doFunctionObj: { moduleCode: string; moduleFuncName: string };
+}
+
+/** The module configuration as a module delivers it (the keys the framework interprets plus `global`). */
+export interface ModuleConfigurationInput<G extends object = Record<string, unknown>> {
+  platform: string;
+  seaBaseUrl: string;
+  defaultPage: PageTarget;
+  firstLoadCss: string[];
+  layerTheme: string;
+  isDirectExit?: boolean;
+  resultsParser: { errorNo: string; errorInfo: string };
+  filters: Record<string, PageTarget>;
+  pAlias: Record<string, string>;
+  firstLoad?: FirstLoad;
+  global: G;
+}
+
+/** What program code reads: the delivered record plus the values the framework adds at start. */
+export type ModuleConfiguration<G extends object = Record<string, unknown>> = ModuleConfigurationInput<G> & {
+  readonly appHeight: number;
+  readonly appWidth: number;
+  readonly triggerEventName: string;
+  /** Read by the dialog module; nothing sets it, so it stays absent. */
+  readonly isClickShadeHide?: boolean;
+  /** Read by an unused watch; nothing sets it. */
+  readonly ajaxTimeout?: number;
+};
+
+/** A screen. `init` runs on every show, `bindPageEvent` once after the view is first inserted. */
+export interface PageModule {
+  init(): void;
+  bindPageEvent(): void;
+  destroy(): void;
+  pageBack?(): void;
+}
+
+/** The loading layer the server call shows; bound to the dialog module's `iLoading`. */
+export interface WaitIndicator {
+  show(text: string, overlay: boolean): void;
+  hide(): void;
+  isOpen(): boolean;
+}
+
+export interface UiHooks {
+  wait: WaitIndicator;
+  /** Self-closing error notice, for the framework's own messages. */
+  notify(text: string): void;
+}
+
+type Loader<T> = () => Promise<T>;
+
+export interface AppSetup {
+  config: ModuleConfigurationInput<object>;
+  /** Glob of the module's screens: "./project/scripts/dir/name.ts" → loader of `{ default: PageModule }`. */
+  pages: Record<string, Loader<{ default: PageModule }>>;
+  /** Glob of loadable modules: "./project/..." or "./plugins/..." paths → loader. Aliases resolve through `pAlias`. */
+  modules: Record<string, Loader<unknown>>;
+  ui: UiHooks;
+  /** Seconds before a server call counts as timed out (default 30). */
+  requestTimeoutSeconds?: number;
+}
+
+/** What the framework's server call receives from a module's request service. */
+export interface ServerCall {
+  url: string;
+  /** Flat parameter map; keys are posted in insertion order (no key is integer-like). */
+  params: Record<string, unknown>;
+  callback: (reply?: unknown) => void;
+  isLastReq: boolean;
+  isAsync: boolean;
+  isShowWait: boolean;
+  isShowOverLay: boolean;
+  tipsWords: string;
+  /** Account opening only. */
+  timeOutFunc?: (() => void) | null;
+  /** Account opening only ("json"). */
+  dataType?: string;
+  /** What happens when no reply arrives and no time-out handler is given. */
+  noReply: "callback" | "notice";
+}

@@ -1,0 +1,20 @@
+// Small helpers the screens share.
+
+const pad = (n: number): string => String(n).padStart(2, "0");
+
+/** Formats with the tokens yyyy, MM, dd, HH, mm, ss; every other character stays as it is. */
+export function formatDate(date: Date, pattern: string): string {
+  const parts: Record<string, string> = {
+    yyyy: String(date.getFullYear()),
+    MM: pad(date.getMonth() + 1),
+    dd: pad(date.getDate()),
+    HH: pad(date.getHours()),
+    mm: pad(date.getMinutes()),
+    ss: pad(date.getSeconds()),
+  };
+  return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (token) => parts[token]);
+}
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}

@@ -1,0 +1,68 @@
+// Page modules and their views: loaded on first show, kept afterwards.
+import { insertViewMarkup } from "./dq";
+import type { PageModule } from "./types";
+import { cacheBusted } from "./version";
+
+type PageLoader = () => Promise<{ default: PageModule }>;
+
+export interface LoadedPage {
+  code: string;
+  module: PageModule;
+  root: HTMLElement;
+  /** True until the root is first put into the page. */
+  fresh: boolean;
+  /** A first-level page resets the history to itself. */
+  resetsHistory: boolean;
+}
+
+/** "./project/scripts/business/index.ts" → "business/index". */
+export function pageCodeOf(path: string): string {
+  return path.replace(/^\.?\/?project\/scripts\//, "").replace(/\.[cm]?[jt]s$/, "");
+}
+
+export class PageStore {
+  private readonly loaders = new Map<string, PageLoader>();
+  private readonly loaded = new Map<string, LoadedPage>();
+
+  constructor(pages: Record<string, PageLoader>, private readonly baseUrl: string) {
+    for (const [path, load] of Object.entries(pages)) this.loaders.set(pageCodeOf(path), load);
+  }
+
+  has(code: string): boolean {
+    return this.loaders.has(code);
+  }
+
+  /** The page with its view parsed, or null when its module or view cannot be loaded. */
+  async load(code: string): Promise<LoadedPage | null> {
+    const known = this.loaded.get(code);
+    if (known) return known;
+    const load = this.loaders.get(code);
+    if (!load) return null;
+    try {
+      const [mod, markup] = await Promise.all([load(), this.fetchView(code)]);
+      const root = parseRoot(markup, code);
+      if (!root || !mod?.default) return null;
+      const page: LoadedPage = { code, module: mod.default, root, fresh: true, resetsHistory: root.dataset.pageLevel === "1" };
+      this.loaded.set(code, page);
+      return page;
+    } catch {
+      return null;
+    }
+  }
+
+  private async fetchView(code: string): Promise<string> {
+    const res = await fetch(cacheBusted(`${this.baseUrl}project/views/${code}.html`));
+    if (!res.ok) throw new Error(`view ${code}: HTTP ${res.status}`);
+    return res.text();
+  }
+}
+
+/** The view's root element, carrying the id and class the page styles rely on. */
+function parseRoot(markup: string, code: string): HTMLElement | null {
+  const holder = document.createElement("div");
+  const root = insertViewMarkup(holder, markup);
+  if (!(root instanceof HTMLElement)) return null;
+  if (!root.id) root.id = code.replace(/\//g, "_");
+  root.classList.add("page");
+  return root;
+}

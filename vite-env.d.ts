@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_AO_URL?: string;
+  readonly VITE_AO_HOST?: string;
+  readonly VITE_BRAND_URL?: string;
+  readonly VITE_BRAND_HOST?: string;
+  readonly VITE_KH_TRADE_URL?: string;
+  readonly VITE_TRADE_URL?: string;
+  readonly VITE_TRADE_HOST?: string;
+  readonly VITE_QUOTE_URL?: string;
+  readonly VITE_QUOTE_HOST?: string;
+  readonly VITE_DICT_URL?: string;
+  readonly VITE_DICT_HOST?: string;
+  readonly VITE_AES_KEY?: string;
+  readonly VITE_STATION_ADDRESS?: string;
+  readonly VITE_ANDROID_DOWNLOAD_ROOT?: string;
+}

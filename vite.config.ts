@@ -1,0 +1,45 @@
+import { existsSync, readdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig } from "vite";
+import { copyStaticProjectFiles } from "./build/copy-static";
+
+const root = import.meta.dirname;
+
+const fixturesDir = resolve(root, "tests/fixtures");
+const fixtureNames = existsSync(fixturesDir) ? readdirSync(fixturesDir) : [];
+
+// Test-only pages (tests/fixtures/<name>/index.html) exist only in the simulator build.
+function fixturePages(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of fixtureNames) {
+    const page = resolve(fixturesDir, name, "index.html");
+    if (existsSync(page)) out[`fixture-${name}`] = page;
+  }
+  return out;
+}
+
+// Their views and style sheets are fetched at run time like the modules' own.
+const fixtureStaticDirs = fixtureNames.map((name) => `tests/fixtures/${name}/project`);
+
+// One build for both modules; mode "sim" adds the shell stand-in, points the
+// configurations at the simulator (.env.sim) and adds the test fixture pages.
+export default defineConfig(({ mode }) => ({
+  root,
+  base: "/",
+  publicDir: false,
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    target: "es2020",
+    rollupOptions: {
+      input: {
+        kh: resolve(root, "kh/index.html"),
+        m: resolve(root, "m/index.html"),
+        // The stand-alone dictionary page (no module page loads it).
+        requestDict: resolve(root, "kh/project/views/common/requestDict.html"),
+        ...(mode === "sim" ? fixturePages() : {}),
+      },
+    },
+  },
+  plugins: [copyStaticProjectFiles(root, mode === "sim" ? fixtureStaticDirs : [])],
+}));
