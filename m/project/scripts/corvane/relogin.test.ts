@@ -3,7 +3,7 @@ import type { ServerCall } from "../../../../velmora/types";
 import { configuration } from "../../../configuration";
 
 vi.mock("../../../../velmora/net", () => ({ invokeServer: vi.fn() }));
-vi.mock("../../../../velmora/router", () => ({ reloadApp: vi.fn() }));
+vi.mock("../../../../velmora/router", () => ({ reloadApp: vi.fn(), pageInit: vi.fn(), getCurPageCode: vi.fn(() => "deal/briIndex") }));
 vi.mock("../../../plugins/layer/scripts/layerUtils", () => ({ iMsg: vi.fn() }));
 vi.mock("../../../../velmora/protectedStorage", () => {
   const values = new Map<string, string>();
@@ -39,7 +39,7 @@ async function loadLayer() {
   const { getInstance } = await import("./base/serviceImp");
   const calls = (): ServerCall[] => vi.mocked(net.invokeServer).mock.calls.map(([call]) => call);
   const logins = (): ServerCall[] => calls().filter((call) => call.params.funcNo === "300100");
-  return { facade: getInstance(), calls, logins, reload: vi.mocked(router.reloadApp), notices: vi.mocked(dialogs.iMsg), protectedStorage };
+  return { facade: getInstance(), calls, logins, reload: vi.mocked(router.reloadApp), opened: vi.mocked(router.pageInit), notices: vi.mocked(dialogs.iMsg), protectedStorage };
 }
 
 type Layer = Awaited<ReturnType<typeof loadLayer>>;
@@ -134,7 +134,7 @@ describe("silent re-login", () => {
     expect(layer.logins()).toHaveLength(0);
   });
 
-  it("a refused re-login (its own '-999' included) shows its notice, starts nothing and stops the attempts for this session", async () => {
+  it("a refused re-login (its own '-999' included) shows its notice, opens the log-in page and stops the attempts for this session", async () => {
     const layer = await loadLayer();
     await loggedIn(layer);
     await sessionLost(layer);
@@ -142,6 +142,7 @@ describe("silent re-login", () => {
     await settle();
     expect(layer.logins()).toHaveLength(1);
     expect(layer.notices.mock.calls).toEqual([[-1, "会话已失效"]]);
+    expect(layer.opened.mock.calls).toEqual([["deal/briIndex", "business/login", {}]]);
     await sessionLost(layer);
     expect(layer.logins()).toHaveLength(1);
     // A log-in by hand brings a new session: silent attempts are possible again.
@@ -167,17 +168,24 @@ describe("silent re-login", () => {
     expect(layer.logins()).toHaveLength(loginsAfterNextLoss);
   });
 
-  it("a login row without a session id keeps the stored one; a second reload of that id within a minute is blocked", async () => {
+  it("a login row without a session id keeps the stored one; a second reload of that id within a minute is blocked and opens the log-in page", async () => {
     vi.setSystemTime(new Date("2024-05-06T10:00:00Z"));
     const layer = await loadLayer();
     await loggedIn(layer, "stale");
-    for (const [at, reloads] of [["2024-05-06T10:00:00Z", 1], ["2024-05-06T10:00:59Z", 1], ["2024-05-06T10:01:01Z", 2]] as const) {
+    const rounds = [
+      // [moment of the lost session, reloads so far, log-in pages opened so far]
+      ["2024-05-06T10:00:00Z", 1, 0],
+      ["2024-05-06T10:00:59Z", 1, 1],
+      ["2024-05-06T10:01:01Z", 2, 1],
+    ] as const;
+    for (const [at, reloads, loginPages] of rounds) {
       vi.setSystemTime(new Date(at));
       await sessionLost(layer);
       layer.logins().at(-1)!.callback(loginOk({ cust_code: "C1001" }));
       await settle();
       expect(localStorage.getItem("jsessionid")).toBe("stale");
       expect(layer.reload).toHaveBeenCalledTimes(reloads);
+      expect(layer.opened).toHaveBeenCalledTimes(loginPages);
     }
     expect(localStorage.getItem("loginN")).toBe("C1001");
   });

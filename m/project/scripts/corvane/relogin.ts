@@ -5,7 +5,7 @@
 import { isRecord, isSuccessNo } from "../../../../corvane/replies";
 import type { ReplyCallback } from "../../../../corvane/service";
 import { getConfig } from "../../../../velmora/config";
-import { reloadApp } from "../../../../velmora/router";
+import { getCurPageCode, pageInit, reloadApp } from "../../../../velmora/router";
 import { getLStorageInfo, getSStorageInfo, protectedStorage, setLStorageInfo, setSStorageInfo } from "../../../../velmora/storage";
 import type { ModuleConfiguration } from "../../../../velmora/types";
 import type { MGlobal } from "../../../configuration";
@@ -21,6 +21,7 @@ const RELOAD_MARK = "_reloginReload";
 /** Session storage: the session id for which the server refused a re-login. */
 const REFUSED_MARK = "_reloginRefused";
 const RELOAD_GAP_MS = 60_000;
+const LOGIN_PAGE = "business/login";
 
 // The service module's own facade, made when the module loads.
 const facade = getInstance();
@@ -90,10 +91,17 @@ async function settle(reply: TradeReply<LoginRow> | undefined, name: string, pas
     reloadOnce();
     return;
   }
-  // Refused (or answered without rows): no more silent attempts for this session.
+  // Refused (or answered without rows): no more silent attempts for this session;
+  // the client logs in by hand.
   setSStorageInfo(REFUSED_MARK, storedSessionId());
   const notice = isSuccessNo(reply.error_no) ? "亲，服务器数据错误！" : String(reply.error_info ?? "");
   if (notice.trim() !== "") iMsg(-1, notice);
+  openLoginPage();
+}
+
+function openLoginPage(): void {
+  const current = getCurPageCode();
+  if (current !== LOGIN_PAGE) void pageInit(current, LOGIN_PAGE, {});
 }
 
 async function storeLogin(rows: LoginRow[], name: string, password: string): Promise<void> {
@@ -120,12 +128,18 @@ function lastReload(): ReloadMark | null {
   }
 }
 
-/** Reloads with the new session, unless this session id already reloaded within the minute. */
+/**
+ * Reloads with the new session, unless this session id already reloaded within the
+ * minute: then the session keeps failing, and the client logs in by hand instead.
+ */
 function reloadOnce(): void {
   const sid = storedSessionId();
   const now = Date.now();
   const last = lastReload();
-  if (last && last.sid === sid && Math.abs(now - last.at) < RELOAD_GAP_MS) return;
+  if (last && last.sid === sid && Math.abs(now - last.at) < RELOAD_GAP_MS) {
+    openLoginPage();
+    return;
+  }
   setSStorageInfo(RELOAD_MARK, JSON.stringify({ sid, at: now }));
   reloadApp();
 }
