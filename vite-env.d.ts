@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_AO_HOST?: string;
   readonly VITE_BRAND_URL?: string;
   readonly VITE_BRAND_HOST?: string;
+  readonly VITE_BRAND_PAGE_URL?: string;
   readonly VITE_KH_TRADE_URL?: string;
   readonly VITE_TRADE_URL?: string;
   readonly VITE_TRADE_HOST?: string;

@@ -7,6 +7,8 @@ export interface KhGlobal {
   aesKey?: number;
   serverUrl: string;
   serverCehuiUrl: string;
+  /** Origin (and path prefix) of the brand site's static pages. */
+  serverCehuiPageUrl: string;
   serverPath: string;
   /** Address of the stand-alone dictionary script's server. */
   dictionaryUrl: string;
@@ -37,6 +39,7 @@ export const configuration: KhConfiguration = {
     aesKey: khSettings.aesKey,
     serverUrl: khSettings.tradeServerUrl,
     serverCehuiUrl: khSettings.serverCehuiUrl,
+    serverCehuiPageUrl: khSettings.serverCehuiPageUrl,
     serverPath: khSettings.serverPath,
     dictionaryUrl: khSettings.dictionaryUrl,
   },

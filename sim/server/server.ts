@@ -2,6 +2,7 @@
 // answers as the account-opening, trading, quote, brand and dictionary servers.
 
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { join } from "node:path";
 import type { AddressInfo, Socket } from "node:net";
 import { decodeBrandParams, splitPlainParams } from "../brandEncoding";
 import { SimClock } from "./clock";
@@ -12,6 +13,10 @@ import { ScriptTable } from "./scripts";
 import { SmsOutbox } from "./sms";
 import { serveStatic } from "./static";
 import type { FormParams, PeerModule, PeerName, PeerReply, RequestContext, SharedState } from "./types";
+
+/** The brand site's static pages (its user agreement), served under this prefix. */
+export const BRAND_SITE_PREFIX = "/brand-site";
+const BRAND_SITE_DIR = join(import.meta.dirname, "brand/site");
 
 export interface SimOptions {
   /** 0 picks a free port. */
@@ -172,6 +177,9 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
             await answerPeer(call, res);
             return;
           }
+        }
+        if (path.startsWith(`${BRAND_SITE_PREFIX}/`) && (req.method === "GET" || req.method === "HEAD")) {
+          if (await serveStatic(BRAND_SITE_DIR, path.slice(BRAND_SITE_PREFIX.length), req, res)) return;
         }
         if (options.staticDir && (req.method === "GET" || req.method === "HEAD")) {
           if (await serveStatic(options.staticDir, path, req, res)) return;

@@ -6,14 +6,13 @@ import { isRecord, isSuccessNo } from "../../../../corvane/replies";
 import type { ReplyCallback } from "../../../../corvane/service";
 import { getConfig } from "../../../../velmora/config";
 import { getCurPageCode, pageInit, reloadApp } from "../../../../velmora/router";
-import { getLStorageInfo, getSStorageInfo, protectedStorage, setLStorageInfo, setSStorageInfo } from "../../../../velmora/storage";
+import { getLStorageInfo, getSStorageInfo, protectedStorage, setSStorageInfo } from "../../../../velmora/storage";
 import type { ModuleConfiguration } from "../../../../velmora/types";
 import type { MGlobal } from "../../../configuration";
 import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
 import { getInstance } from "./base/serviceImp";
-import type { MParams } from "./service/mobileService";
+import { loginParams, storeLoginKeys } from "./loginRecord";
 import type { LoginRow, TradeReply } from "./service/replies";
-import { ENTRUST_WAY, stationText } from "./tradingFields";
 
 const SESSION_LOST = "-999";
 /** Session storage: `{sid, at}` of the last reload a re-login made. */
@@ -64,22 +63,6 @@ async function relogin(): Promise<void> {
   });
 }
 
-function loginParams(name: string, password: string): MParams<"login"> {
-  return {
-    entrust_way: ENTRUST_WAY,
-    branch_no: "",
-    input_type: "5",
-    input_content: name,
-    op_station: stationText(),
-    password,
-    content_type: "",
-    auth_type: "",
-    auth_source: "",
-    auth_key: "",
-    auth_bind_station: "",
-  };
-}
-
 async function settle(reply: TradeReply<LoginRow> | undefined, name: string, password: string): Promise<void> {
   if (!isRecord(reply)) {
     iMsg(-1, "服务器返回数据错误");
@@ -87,7 +70,7 @@ async function settle(reply: TradeReply<LoginRow> | undefined, name: string, pas
   }
   const rows = Array.isArray(reply.results) ? reply.results : [];
   if (isSuccessNo(reply.error_no) && rows.length > 0) {
-    await storeLogin(rows, name, password);
+    await storeLoginKeys(rows, name, password);
     reloadOnce();
     return;
   }
@@ -102,16 +85,6 @@ async function settle(reply: TradeReply<LoginRow> | undefined, name: string, pas
 function openLoginPage(): void {
   const current = getCurPageCode();
   if (current !== LOGIN_PAGE) void pageInit(current, LOGIN_PAGE, {});
-}
-
-async function storeLogin(rows: LoginRow[], name: string, password: string): Promise<void> {
-  const sessionId = isRecord(rows[0]) ? rows[0].jsessionid : undefined;
-  // Without a new id the old one stays.
-  if (sessionId !== undefined && sessionId !== null && String(sessionId) !== "") setLStorageInfo("jsessionid", String(sessionId));
-  setLStorageInfo("loginPwds", "");
-  setLStorageInfo("loginN", name);
-  await protectedStorage.set("loginP", password).catch(() => undefined);
-  setLStorageInfo("results", JSON.stringify(rows));
 }
 
 interface ReloadMark {

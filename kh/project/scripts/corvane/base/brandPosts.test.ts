@@ -40,13 +40,15 @@ describe("brand-server posts", () => {
   it.each([
     ["a failed post", (_onJson: (r: unknown) => void, onFail: () => void) => onFail()],
     ["a reply that is no record", (onJson: (r: unknown) => void) => onJson([1])],
-  ])("%s shows exactly one network notice and no callback", (_case, answer) => {
+  ])("%s shows exactly one network notice, no callback, and tells the sender", (_case, answer) => {
     const callback = vi.fn();
-    brandPosts.chenglanMaisuiOpenAjax("x", callback);
+    const senderFailed = vi.fn();
+    brandPosts.chenglanMaisuiOpenAjax("x", callback, senderFailed);
     const [, , onJson, onFail] = posted();
     answer(onJson, onFail);
     expect(vi.mocked(iMsg).mock.calls).toEqual([[-1, "网络异常，请稍后再试！"]]);
     expect(callback).not.toHaveBeenCalled();
+    expect(senderFailed).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -25,21 +25,27 @@ export function brandSucceeded(reply: BrandReply | undefined): boolean {
   return isSuccessNo(reply?.errorNo);
 }
 
-/** Never from a cache, no wait indicator, no filters; a failed post only shows the notice. */
-function post(action: string, encoded: string, callback: BrandCallback): void {
+/**
+ * Never from a cache, no wait indicator, no filters. A failed post shows the notice and
+ * skips the callback; `onFail` lets a screen re-activate what it locked for the post.
+ */
+function post(action: string, encoded: string, callback: BrandCallback, onFail?: () => void): void {
   const url = getConfig<ModuleConfiguration<KhGlobal>>().global.serverCehuiUrl + action + encoded;
-  const failed = (): void => iMsg(-1, NETWORK_NOTICE);
+  const failed = (): void => {
+    iMsg(-1, NETWORK_NOTICE);
+    onFail?.();
+  };
   postDirect(url, { ts: String(Date.now()) }, (reply) => (isRecord(reply) ? callback(reply as BrandReply) : failed()), failed);
 }
 
 export interface BrandPosts {
   /** The account-synchronisation action (registered check, SMS code, log-in, registration). */
-  chenglanAjax(encoded: string, callback: BrandCallback): void;
+  chenglanAjax(encoded: string, callback: BrandCallback, onFail?: () => void): void;
   /** The partner app's account-opening action. */
-  chenglanMaisuiOpenAjax(encoded: string, callback: BrandCallback): void;
+  chenglanMaisuiOpenAjax(encoded: string, callback: BrandCallback, onFail?: () => void): void;
 }
 
 export const brandPosts: BrandPosts = {
-  chenglanAjax: (encoded, callback) => post(SYNC_ACTION, encoded, callback),
-  chenglanMaisuiOpenAjax: (encoded, callback) => post(PARTNER_ACTION, encoded, callback),
+  chenglanAjax: (encoded, callback, onFail) => post(SYNC_ACTION, encoded, callback, onFail),
+  chenglanMaisuiOpenAjax: (encoded, callback, onFail) => post(PARTNER_ACTION, encoded, callback, onFail),
 };

@@ -1,0 +1,40 @@
+// The brand site's user agreement, its own static page shown in a frame. The address
+// comes only from the configuration; the sandbox keeps the outside page from steering
+// this app (no top navigation, no access to our origin).
+import { getConfig } from "../../../../velmora/config";
+import { windowHeight } from "../../../../velmora/device";
+import { qs } from "../../../../velmora/dq";
+import { bindTap } from "../../../../velmora/events";
+import { pageInit } from "../../../../velmora/router";
+import type { ModuleConfiguration, PageModule } from "../../../../velmora/types";
+import type { KhGlobal } from "../../../configuration";
+
+const PAGE = "account/cehuiSignProtocol";
+const ROOT_ID = "account_cehuiSignProtocol";
+const AGREEMENT_PATH = "/page/account/h5/help/agreement.0.1.html";
+const HEADER_HEIGHT = 45;
+
+function part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
+  const root = document.getElementById(ROOT_ID);
+  return root ? qs<T>(selector, root) : null;
+}
+
+function agreementAddress(): string {
+  return getConfig<ModuleConfiguration<KhGlobal>>().global.serverCehuiPageUrl + AGREEMENT_PATH;
+}
+
+const page: PageModule = {
+  init() {
+    const frame = part<HTMLIFrameElement>(".protocol_frame");
+    if (!frame) return;
+    frame.style.height = `${Math.max(0, windowHeight() - HEADER_HEIGHT)}px`;
+    if (!frame.getAttribute("src")) frame.src = agreementAddress();
+  },
+  bindPageEvent() {
+    const backControl = part(".header .back");
+    if (backControl) bindTap(backControl, () => void pageInit(PAGE, "account/phoneCehuiRegister", {}));
+  },
+  destroy() {},
+};
+
+export default page;

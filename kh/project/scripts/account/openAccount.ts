@@ -1,0 +1,54 @@
+// The account-opening notice: what to prepare and the three steps. A partner session
+// has its number confirmed already and goes straight on to the branch choice.
+import { qs } from "../../../../velmora/dq";
+import { bindTap } from "../../../../velmora/events";
+import { pageInit } from "../../../../velmora/router";
+import { getSStorageInfo } from "../../../../velmora/storage";
+import type { PageModule } from "../../../../velmora/types";
+import { isPartnerSession, returnToPartnerApp } from "../common/partnerReturn";
+
+const PAGE = "account/openAccount";
+const ROOT_ID = "account_openAccount";
+
+const HEADINGS = {
+  change: { title: "转户须知", prepare: "转户前的准备：", steps: "三步即可转户：" },
+  other: { title: "开户须知", prepare: "开户前的准备：", steps: "三步即可开户：" },
+} as const;
+
+function part(selector: string): HTMLElement | null {
+  const root = document.getElementById(ROOT_ID);
+  return root ? qs(selector, root) : null;
+}
+
+function setText(selector: string, text: string): void {
+  const node = part(selector);
+  if (node) node.textContent = text;
+}
+
+function back(): void {
+  if (isPartnerSession()) returnToPartnerApp();
+  else void pageInit(PAGE, "business/index", {});
+}
+
+function understood(): void {
+  if (isPartnerSession()) void pageInit(PAGE, "account/selDepartment", {});
+  else void pageInit(PAGE, "account/phoneNumberVerify", {});
+}
+
+const page: PageModule = {
+  init() {
+    const headings = getSStorageInfo("openChannel") === "change" ? HEADINGS.change : HEADINGS.other;
+    setText(".notice_title", headings.title);
+    setText(".notice_prepare", headings.prepare);
+    setText(".notice_steps", headings.steps);
+  },
+  bindPageEvent() {
+    const backControl = part(".header .back");
+    const confirm = part("#noticeConfirm");
+    if (backControl) bindTap(backControl, back);
+    if (confirm) bindTap(confirm, understood);
+  },
+  destroy() {},
+};
+
+export default page;

@@ -1,0 +1,165 @@
+// Registration on the brand site for a number it does not know: the brand server sends
+// the code, the account-opening server checks number and code, then the brand site
+// registers the number with the login password. The password lives only in its field
+// and in the one step's parameter text.
+import { browserFlags } from "../../../../velmora/device";
+import { attr, hasClass, qs, toggleClass } from "../../../../velmora/dq";
+import { bindTap } from "../../../../velmora/events";
+import { pageInit } from "../../../../velmora/router";
+import { getSStorageInfo } from "../../../../velmora/storage";
+import type { PageModule } from "../../../../velmora/types";
+import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
+import { isEmpty, isNumeric } from "../../../plugins/validator/scripts/validatorUtil";
+import { handleCheckReply, loginFlag } from "../common/applicantRouting";
+import { brandReplyText, sendBrandStep, type BrandPost } from "../common/brandStep";
+import { CODE_HINT, installHintText, showHint } from "../common/hintText";
+import { installCodeCallback, smsPageParts } from "../common/smsPage";
+import { createSmsSender } from "../common/smsSending";
+import { brandSucceeded } from "../corvane/base/brandPosts";
+import { getInstance } from "../corvane/base/serviceImp";
+
+const PAGE = "account/phoneCehuiRegister";
+const ROOT_ID = "account_phoneCehuiRegister";
+const PHONE_PAGE = "account/phoneNumberVerify";
+const NETWORK_NOTICE = "网络异常，请稍后再试！";
+
+const service = getInstance();
+const post: BrandPost = (encoded, callback, onFail) => service.chenglanAjax(encoded, callback, onFail);
+const sender = createSmsSender(() => smsPageParts(ROOT_ID), post);
+
+export const PASSWORD_RULE_NOTICE = "登录密码由6-20位英文、数字组成！";
+
+/**
+ * Only what the notice says: 6 to 20 letters and digits. The password travels in the
+ * brand server's plain parameter text, where "&", "=" and the like would add keys.
+ */
+const LOGIN_PASSWORD = /^[A-Za-z0-9]{6,20}$/;
+
+export interface RegisterInput {
+  code: string;
+  password: string;
+  accepted: boolean;
+}
+
+/** The notice of the first failing check, or null when the registration may start. */
+export function registerRefusal({ code, password, accepted }: RegisterInput): string | null {
+  if (isEmpty(code)) return "请输入验证码！";
+  if (!isNumeric(code)) return "请输入正确的验证码！";
+  if (password === "") return "请设置登录密码！";
+  if (!LOGIN_PASSWORD.test(password)) return PASSWORD_RULE_NOTICE;
+  if (!accepted) return "请阅读并接受策汇网用户协议！";
+  return null;
+}
+
+/** The number this display serves (session `mobileNo` when it was shown). */
+let mobile = "";
+/** A registration is on its way: "下一步" is inert until its outcome. */
+let registering = false;
+
+function part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
+  const root = document.getElementById(ROOT_ID);
+  return root ? qs<T>(selector, root) : null;
+}
+
+const codeField = (): HTMLInputElement | null => part<HTMLInputElement>("#registerCode");
+const passwordField = (): HTMLInputElement | null => part<HTMLInputElement>("#registerPassword");
+
+function registerAtBrandSite(code: string, password: string, done: () => void): void {
+  const record = {
+    step: "verifyRegister",
+    mobileNo: mobile,
+    smsCode: code,
+    loginPass: password,
+    channel: "openStock_app",
+    login_flag: loginFlag(),
+    op_source: 3,
+    op_way: browserFlags().isPC ? 0 : 3,
+  };
+  sendBrandStep(
+    record,
+    post,
+    (reply) => {
+      done();
+      if (brandSucceeded(reply)) void pageInit(PAGE, "account/selDepartment", { backUrl: PHONE_PAGE });
+      else iMsg(-1, brandReplyText(reply));
+    },
+    done,
+  );
+}
+
+function next(): void {
+  const code = codeField();
+  const password = passwordField();
+  const tick = part(".icon_check");
+  if (!code || !password || !tick || registering) return;
+  const input = { code: code.value, password: password.value, accepted: hasClass(tick, "checked") };
+  const refusal = registerRefusal(input);
+  if (refusal !== null) {
+    iMsg(-1, refusal);
+    return;
+  }
+  registering = true;
+  const done = (): void => {
+    registering = false;
+  };
+  service.checkSmsCode(
+    { mobile_no: mobile, mobile_code: input.code, login_flag: loginFlag() },
+    (reply) => {
+      // Profile and `openChannel` "new" are written; no routing on this page.
+      if (handleCheckReply(reply, "register", PAGE).accepted) registerAtBrandSite(input.code, input.password, done);
+      else done();
+    },
+    true,
+    true,
+    () => {
+      done();
+      iMsg(-1, NETWORK_NOTICE);
+    },
+  );
+}
+
+function toggleTick(): void {
+  const tick = part(".icon_check");
+  if (!tick) return;
+  const ticked = toggleClass(tick, "checked");
+  attr(tick, "aria-checked", String(ticked));
+}
+
+function emptyFields(): void {
+  const code = codeField();
+  const password = passwordField();
+  if (code) showHint(code, CODE_HINT);
+  if (password) password.value = "";
+}
+
+const page: PageModule = {
+  init() {
+    installCodeCallback(codeField);
+    emptyFields();
+    registering = false;
+    mobile = getSStorageInfo("mobileNo") ?? "";
+    sender.resumeOrSend(mobile);
+  },
+  bindPageEvent() {
+    const code = codeField();
+    if (code) installHintText(code, CODE_HINT);
+    const bindings: [string, () => void][] = [
+      [".header .back", () => void pageInit(PAGE, PHONE_PAGE, { backUrl: PHONE_PAGE })],
+      [".icon_check", toggleTick],
+      [".protocol", () => void pageInit(PAGE, "account/cehuiSignProtocol", {})],
+      [".getmsg", () => sender.send(mobile)],
+      ["#registerNext", next],
+    ];
+    for (const [selector, handler] of bindings) {
+      const control = part(selector);
+      if (control) bindTap(control, handler);
+    }
+  },
+  destroy() {
+    sender.reset();
+    emptyFields();
+    service.destroy();
+  },
+};
+
+export default page;

@@ -1,0 +1,120 @@
+// SMS-code screen for a number registered on the brand site: the brand server sends the
+// code, logs the number in with it, then the account-opening server checks number and
+// code and the routing opens the applicant's next page. The code lives only in the field.
+import { qs } from "../../../../velmora/dq";
+import { bindTap } from "../../../../velmora/events";
+import { pageInit } from "../../../../velmora/router";
+import { getSStorageInfo, setSStorageInfo } from "../../../../velmora/storage";
+import type { PageModule } from "../../../../velmora/types";
+import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
+import { isEmpty, isNumeric } from "../../../plugins/validator/scripts/validatorUtil";
+import { handleCheckReply, loginFlag } from "../common/applicantRouting";
+import { sendBrandStep, type BrandPost } from "../common/brandStep";
+import { CODE_HINT, installHintText, showHint } from "../common/hintText";
+import { installCodeCallback, smsPageParts } from "../common/smsPage";
+import { createSmsSender } from "../common/smsSending";
+import { brandSucceeded } from "../corvane/base/brandPosts";
+import { getInstance } from "../corvane/base/serviceImp";
+
+const PAGE = "account/phoneCodeVerify";
+const ROOT_ID = "account_phoneCodeVerify";
+const PHONE_PAGE = "account/phoneNumberVerify";
+const WRONG_CODE = "请输入正确的短信验证码！";
+const NETWORK_NOTICE = "网络异常，请稍后再试！";
+
+const service = getInstance();
+const post: BrandPost = (encoded, callback, onFail) => service.chenglanAjax(encoded, callback, onFail);
+const sender = createSmsSender(() => smsPageParts(ROOT_ID), post);
+
+/** The number this display serves (session `mobileNo` when it was shown). */
+let mobile = "";
+/** A check is on its way: taps wait for its outcome. */
+let checking = false;
+
+function codeField(): HTMLInputElement | null {
+  const root = document.getElementById(ROOT_ID);
+  return root ? qs<HTMLInputElement>("#smsCode", root) : null;
+}
+
+/** The notice for a code the page refuses, or null when it may be checked. */
+export function codeRefusal(code: string): string | null {
+  if (isEmpty(code)) return "请输入验证码！";
+  if (!isNumeric(code)) return "请输入正确的验证码！";
+  return null;
+}
+
+function checkAtServer(code: string, flag: string, done: () => void): void {
+  service.checkSmsCode(
+    { mobile_no: mobile, mobile_code: code, login_flag: flag },
+    (reply) => {
+      const outcome = handleCheckReply(reply, "sms", PAGE);
+      if (!outcome.accepted || outcome.decision.kind !== "open") done();
+    },
+    true,
+    true,
+    () => {
+      done();
+      iMsg(-1, NETWORK_NOTICE);
+    },
+  );
+}
+
+function next(): void {
+  const field = codeField();
+  if (!field || checking) return;
+  const code = field.value;
+  const refusal = codeRefusal(code);
+  if (refusal !== null) {
+    iMsg(-1, refusal);
+    return;
+  }
+  checking = true;
+  const done = (): void => {
+    checking = false;
+  };
+  const flag = loginFlag();
+  const record = { step: "verifyLogin", smsCode: code, mobileNo: mobile, login_flag: flag, op_source: 3 };
+  setSStorageInfo("mobileNo", mobile);
+  sendBrandStep(
+    record,
+    post,
+    (reply) => {
+      if (brandSucceeded(reply)) {
+        checkAtServer(code, flag, done);
+        return;
+      }
+      done();
+      iMsg(-1, WRONG_CODE);
+    },
+    done,
+  );
+}
+
+const page: PageModule = {
+  init() {
+    installCodeCallback(codeField);
+    checking = false;
+    mobile = getSStorageInfo("mobileNo") ?? "";
+    sender.resumeOrSend(mobile);
+  },
+  bindPageEvent() {
+    const root = document.getElementById(ROOT_ID);
+    const field = codeField();
+    if (!root || !field) return;
+    installHintText(field, CODE_HINT);
+    const backControl = qs(".header .back", root);
+    const sendControl = qs(".getmsg", root);
+    const nextStep = qs("#codeNext", root);
+    if (backControl) bindTap(backControl, () => void pageInit(PAGE, PHONE_PAGE, { backUrl: PHONE_PAGE }));
+    if (sendControl) bindTap(sendControl, () => sender.send(mobile));
+    if (nextStep) bindTap(nextStep, next);
+  },
+  destroy() {
+    sender.reset();
+    const field = codeField();
+    if (field) showHint(field, CODE_HINT);
+    service.destroy();
+  },
+};
+
+export default page;

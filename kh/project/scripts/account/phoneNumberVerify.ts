@@ -1,0 +1,99 @@
+// Phone-number entry: the number keys the application. The brand server says whether
+// it is registered on the brand site, which decides between the SMS-code screen and
+// the brand-site registration.
+import { qs } from "../../../../velmora/dq";
+import { bindTap, on } from "../../../../velmora/events";
+import { getPageParam, pageInit } from "../../../../velmora/router";
+import { getSStorageInfo, setSStorageInfo } from "../../../../velmora/storage";
+import type { PageModule } from "../../../../velmora/types";
+import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
+import { isEmpty, isNumeric } from "../../../plugins/validator/scripts/validatorUtil";
+import { brandReplyText, sendBrandStep } from "../common/brandStep";
+import { installHintText, PHONE_HINT, showHint, showTyped } from "../common/hintText";
+import { dealIPhoneMaxLength } from "../common/utils";
+import { brandSucceeded } from "../corvane/base/brandPosts";
+import { getInstance } from "../corvane/base/serviceImp";
+
+const PAGE = "account/phoneNumberVerify";
+const ROOT_ID = "account_phoneNumberVerify";
+const MOBILE_LENGTH = 11;
+
+/** An optional prefix 0, 86 or 17951, then 13x, 15x (not 154), 176-178, 18x, 145 or 147, then eight digits. */
+const MOBILE_RULE = /^(?:0|86|17951)?(?:13\d|15[0-35-9]|17[678]|18\d|14[57])\d{8}$/;
+
+const service = getInstance();
+
+function field(): HTMLInputElement | null {
+  const root = document.getElementById(ROOT_ID);
+  return root ? qs<HTMLInputElement>("#phoneNumber", root) : null;
+}
+
+/** The notice for a value the page refuses, or null when it may be sent. */
+export function phoneRefusal(value: string): string | null {
+  if (isEmpty(value)) return "请输入手机号！";
+  if (!isNumeric(value)) return "请输入正确数字格式的手机号！";
+  if (value.length < MOBILE_LENGTH) return "请您输入11位的手机号！";
+  if (!MOBILE_RULE.test(value)) return "请输入正确格式的手机号！";
+  return null;
+}
+
+// A tap while the number is being checked would ask twice and open the next page twice.
+let checking = false;
+
+function next(): void {
+  const input = field();
+  if (!input || checking) return;
+  const mobile = input.value;
+  const refusal = phoneRefusal(mobile);
+  if (refusal !== null) {
+    iMsg(-1, refusal);
+    return;
+  }
+  checking = true;
+  const done = (): void => {
+    checking = false;
+  };
+  sendBrandStep(
+    { step: "isCehuiUser", mobileNo: mobile },
+    (encoded, callback, onFail) => service.chenglanAjax(encoded, callback, onFail),
+    (reply) => {
+      done();
+      setSStorageInfo("mobileNo", mobile);
+      // A brand-server error counts as not registered: the registration opens.
+      const registered = brandSucceeded(reply) && brandReplyText(reply) === "1";
+      void pageInit(PAGE, registered ? "account/phoneCodeVerify" : "account/phoneCehuiRegister", {});
+    },
+    done,
+  );
+}
+
+const page: PageModule = {
+  init() {
+    checking = false;
+    const input = field();
+    // Only the openers' own value asks for the stored number.
+    if (!input || getPageParam().backUrl !== PAGE) return;
+    const stored = getSStorageInfo("mobileNo") ?? "";
+    if (stored === "") showHint(input, PHONE_HINT);
+    else showTyped(input, stored);
+  },
+  bindPageEvent() {
+    const root = document.getElementById(ROOT_ID);
+    const input = field();
+    if (!root || !input) return;
+    installHintText(input, PHONE_HINT);
+    on(input, "input", () => dealIPhoneMaxLength(input, MOBILE_LENGTH));
+    const backControl = qs(".header .back", root);
+    const nextStep = qs("#phoneNext", root);
+    if (backControl) bindTap(backControl, () => void pageInit(PAGE, "account/openAccount", {}));
+    if (nextStep) bindTap(nextStep, next);
+  },
+  destroy() {
+    // An empty field of this page holds its hint.
+    const input = field();
+    if (input) showHint(input, PHONE_HINT);
+    service.destroy();
+  },
+};
+
+export default page;

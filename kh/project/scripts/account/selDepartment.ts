@@ -1,0 +1,200 @@
+// Branch choice: the applicant picks the branch; its commission package follows from
+// the branch. The pick lives in this module for the whole run of the app and travels
+// to the photo page as its parameters.
+import { isRecord, isSuccessNo } from "../../../../corvane/replies";
+import { addClass, el, isVisible, qs, qsa, removeClass, slideDown, slideUp, toggleClass } from "../../../../velmora/dq";
+import { bindTap, delegate, on, tapEvent } from "../../../../velmora/events";
+import { getPageParam, pageInit } from "../../../../velmora/router";
+import { clearSStorage, getSStorageInfo, setSStorageInfo } from "../../../../velmora/storage";
+import type { PageModule } from "../../../../velmora/types";
+import { iConfirm, iMsg } from "../../../plugins/layer/scripts/layerUtils";
+import { isPartnerSession, returnToPartnerApp } from "../common/partnerReturn";
+import { getInstance } from "../corvane/base/serviceImp";
+import type { BranchReply, BranchRow, CommissionRow } from "../corvane/service/replies";
+
+const PAGE = "account/selDepartment";
+const ROOT_ID = "account_selDepartment";
+const PLACEHOLDER = "请选择营业部";
+const HEAD_OFFICE = "9999";
+/** The only page any opener names as `backUrl`; another value counts as none. */
+const PHONE_PAGE = "account/phoneNumberVerify";
+
+interface ChosenBranch {
+  branchno: string;
+  commission: string;
+}
+
+const chosen: ChosenBranch = { branchno: "", commission: "" };
+let branches: BranchRow[] = [];
+let commissions: CommissionRow[] = [];
+/** False while the row shows the placeholder. */
+let branchShown = false;
+const rowOfItem = new WeakMap<Element, BranchRow>();
+
+const service = getInstance();
+
+function text(value: unknown): string {
+  return typeof value === "string" || typeof value === "number" ? String(value) : "";
+}
+
+function session(key: string): string {
+  return getSStorageInfo(key) ?? "";
+}
+
+function part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
+  const root = document.getElementById(ROOT_ID);
+  return root ? qs<T>(selector, root) : null;
+}
+
+function showBranchName(name: string | null): void {
+  const value = part("#branchName");
+  branchShown = name !== null;
+  if (!value) return;
+  value.textContent = name ?? PLACEHOLDER;
+  toggleClass(value, "placeholder", name === null);
+}
+
+function rowsOf<T>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter(isRecord).map((row) => row as T) : [];
+}
+
+function renderBranches(): void {
+  const list = part("#branchList ul");
+  if (!list) return;
+  const items = branches
+    .filter((row) => text(row.branchcode) !== HEAD_OFFICE)
+    .map((row) => {
+      const item = el("li", {}, text(row.branchname));
+      rowOfItem.set(item, row);
+      return item;
+    });
+  list.replaceChildren(...items);
+}
+
+/** Not offered by any control, but kept in step with the pick. */
+function renderPackages(rows: CommissionRow[]): void {
+  const list = part("#commissionList ul");
+  list?.replaceChildren(...rows.map((row) => el("li", { "data-sortno": text(row.sortno) }, text(row.commission))));
+}
+
+function onBranches(reply: BranchReply | undefined): void {
+  if (!isRecord(reply) || !isSuccessNo(reply.error_no) || reply.dsName === undefined) {
+    iMsg(-1, "营业部获取失败");
+    return;
+  }
+  branches = rowsOf<BranchRow>(reply.branchList);
+  commissions = rowsOf<CommissionRow>(reply.commissionList);
+  if (branches.length > 0) renderBranches();
+}
+
+function queryBranches(): void {
+  service.queryBranch({}, onBranches, true, true, () => iConfirm("请求超时，是否重新加载？", queryBranches));
+}
+
+function closeAll(): void {
+  for (const list of qsa(".dropdown", document.getElementById(ROOT_ID) ?? document)) {
+    if (isVisible(list)) slideUp(list);
+  }
+}
+
+function toggleBranchList(): void {
+  const list = part("#branchList");
+  if (!list) return;
+  for (const other of qsa(".dropdown", document.getElementById(ROOT_ID) ?? document)) {
+    if (other !== list && isVisible(other)) slideUp(other, 0);
+  }
+  for (const item of qsa("li", list)) removeClass(item, "active");
+  if (isVisible(list)) slideUp(list);
+  else slideDown(list);
+}
+
+/**
+ * The package is the `commission` of the branch's last row in reply order; a branch
+ * without rows has none. Session `branchno` and `commission` follow the pick, so a
+ * later restore of the shown name never pairs it with an earlier branch's number.
+ */
+function pick(item: Element): void {
+  const row = rowOfItem.get(item);
+  const list = part("#branchList");
+  if (!row || !list) return;
+  for (const other of qsa("li", list)) removeClass(other, "active");
+  addClass(item, "active");
+  const code = text(row.branchcode);
+  const name = text(row.branchname);
+  chosen.branchno = code;
+  showBranchName(name);
+  setSStorageInfo("branchname", name);
+  slideUp(list);
+  const packages = commissions.filter((c) => text(c.branchcode) === code);
+  chosen.commission = packages.length > 0 ? text(packages[packages.length - 1].commission) : "";
+  setSStorageInfo("branchno", chosen.branchno);
+  setSStorageInfo("commission", chosen.commission);
+  renderPackages(packages);
+}
+
+function next(): void {
+  // Written before the check, so a refused tap still writes them.
+  setSStorageInfo("branchno", chosen.branchno);
+  setSStorageInfo("commission", chosen.commission);
+  if (!branchShown) {
+    iMsg(-1, "请选择开户营业部");
+    return;
+  }
+  const params = { branchno: chosen.branchno, commission: chosen.commission };
+  if (session("openChannel") === "new") {
+    // The photo step of an earlier visit no longer counts.
+    clearSStorage("idInfo");
+    void pageInit(PAGE, "account/uploadPhoto", params);
+  } else {
+    void pageInit(PAGE, "account/uploadPhotoChange", params);
+  }
+}
+
+function back(): void {
+  setSStorageInfo("backmsg", 1);
+  const backUrl = getPageParam().backUrl;
+  if (backUrl !== PHONE_PAGE && isPartnerSession()) {
+    returnToPartnerApp();
+    return;
+  }
+  void pageInit(PAGE, PHONE_PAGE, { backUrl: PHONE_PAGE });
+}
+
+function restoreFromSession(): void {
+  const name = session("branchname");
+  if (session("provincename") === "" || session("cityname") === "" || name === "") return;
+  showBranchName(name);
+  chosen.branchno = session("branchno");
+  const commission = session("commission");
+  if (commission !== "") chosen.commission = commission;
+}
+
+const page: PageModule = {
+  init() {
+    showBranchName(null);
+    restoreFromSession();
+    queryBranches();
+  },
+  bindPageEvent() {
+    const root = document.getElementById(ROOT_ID);
+    if (!root) return;
+    const backControl = qs(".header .back", root);
+    const row = qs("#branchRow", root);
+    const nextStep = qs("#nextStep", root);
+    const list = qs("#branchList ul", root);
+    if (backControl) bindTap(backControl, back);
+    if (row) bindTap(row, toggleBranchList);
+    if (nextStep) bindTap(nextStep, next);
+    if (list) delegate(list, tapEvent(), "li", (_event, item) => pick(item));
+    on(root, tapEvent(), (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest("#branchRow, #branchList li")) return;
+      closeAll();
+    });
+  },
+  destroy() {
+    service.destroy();
+  },
+};
+
+export default page;

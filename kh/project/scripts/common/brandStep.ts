@@ -1,0 +1,45 @@
+// One brand-server step as every sender performs it: the record as plain parameter
+// text, encoded by the shell, posted by the facade. The texts carry codes and
+// passwords: nothing here keeps or logs them.
+import { callShellMethod } from "../../../../shell/bridge";
+import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
+import type { BrandCallback, BrandReply } from "../corvane/base/brandPosts";
+import { jsonToParams, type PlainParamValue } from "./utils/params";
+
+export type BrandPost = (encoded: string, callback: BrandCallback, onFail?: () => void) => void;
+
+const NETWORK_NOTICE = "网络异常，请稍后再试！";
+
+/**
+ * `onFail` runs when the step went nowhere: a record the plain text cannot carry (which
+ * fails like a failed post, with its notice), a failed encoding (no notice) or a failed
+ * post (after the post's own notice).
+ */
+export function sendBrandStep(
+  record: Readonly<Record<string, PlainParamValue>>,
+  post: BrandPost,
+  onReply: BrandCallback,
+  onFail: () => void = () => undefined,
+): void {
+  const plain = jsonToParams(record);
+  if (plain === null) {
+    iMsg(-1, NETWORK_NOTICE);
+    onFail();
+    return;
+  }
+  callShellMethod(
+    "cehuiServerPlugin",
+    (encoded) => {
+      if (typeof encoded === "string" && encoded !== "") post(encoded, onReply, onFail);
+      else onFail();
+    },
+    () => onFail(),
+    { command: "requestUrlParamsEncoding", params: plain },
+  );
+}
+
+/** The reply's message (a refusal's reason) as text; "" when it carries none. */
+export function brandReplyText(reply: BrandReply): string {
+  const message: unknown = reply.errorMsg;
+  return typeof message === "string" || typeof message === "number" ? String(message) : "";
+}

@@ -1,0 +1,4 @@
+// Mock-up page: 风险测评b.
+import { placeholderPage } from "../common/placeholderPage";
+
+export default placeholderPage("风险测评b");

@@ -1,0 +1,30 @@
+// Start page: the logo fades in, and after three seconds the log-in page opens.
+import { callShellMethod } from "../../../../shell/bridge";
+import { getConfig } from "../../../../velmora/config";
+import { fadeIn, qs } from "../../../../velmora/dq";
+import { pageInit } from "../../../../velmora/router";
+import type { PageModule } from "../../../../velmora/types";
+
+const PAGE = "business/star";
+const LOGO_MS = 3000;
+
+// Never cancelled: leaving within the three seconds still opens the log-in page.
+function openLoginLater(): void {
+  setTimeout(() => {
+    // iOS: the shell lifts its lock screen; called before the page changes.
+    if (String(getConfig().platform) === "2") callShellMethod("unLockScreenPlugin", null, null, {});
+    void pageInit(PAGE, "business/login");
+  }, LOGO_MS);
+}
+
+const star: PageModule = {
+  init() {
+    const logo = qs("#business_star .star_logo");
+    if (logo) fadeIn(logo, LOGO_MS);
+    openLoginLater();
+  },
+  bindPageEvent() {},
+  destroy() {},
+};
+
+export default star;

@@ -1,0 +1,4 @@
+// Mock-up page: 上传影像a.
+import { placeholderPage } from "../common/placeholderPage";
+
+export default placeholderPage("上传影像a");

@@ -1,0 +1,4 @@
+// Mock-up page: 专业版-交易-买入交易密码.
+import { placeholderPage } from "../common/placeholderPage";
+
+export default placeholderPage("专业版-交易-买入交易密码");

@@ -1,0 +1,42 @@
+// The information section's menu: how-to, hotline box, about, settings; bar item 4.
+import { hide, show } from "../../../../velmora/dq";
+import { pageInit } from "../../../../velmora/router";
+import type { PageModule } from "../../../../velmora/types";
+import { createBottomBar } from "../common/bottomBar";
+import { dialHotline } from "../common/hotline";
+import { bindPart, part } from "../common/pageParts";
+
+const PAGE = "more/moreIndex";
+const ROOT = "#more_moreIndex";
+
+const bar = createBottomBar({ pageCode: PAGE, own: 4 });
+
+function hotlineBox(visible: boolean): void {
+  const box = part(ROOT, "hotline_box");
+  if (box) (visible ? show : hide)(box);
+}
+
+const onTap = (name: string, handler: () => void): void => bindPart(ROOT, name, handler);
+
+const moreIndex: PageModule = {
+  init() {
+    bar.enter();
+  },
+  bindPageEvent() {
+    onTap("menu_play", () => void pageInit(PAGE, "more/play"));
+    onTap("menu_service", () => hotlineBox(true));
+    onTap("menu_about", () => void pageInit(PAGE, "more/about"));
+    onTap("menu_set", () => void pageInit(PAGE, "more/moreSet"));
+    onTap("hotline_cancel", () => hotlineBox(false));
+    onTap("hotline_call", () => {
+      dialHotline();
+      hotlineBox(false);
+    });
+  },
+  destroy() {
+    bar.leave();
+    hotlineBox(false);
+  },
+};
+
+export default moreIndex;

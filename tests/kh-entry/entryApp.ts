@@ -1,0 +1,81 @@
+// Opens the account-opening module (with placeholders for the pages not built yet) on
+// a phone with a scripted shell, and reads where the routing went.
+import type { Browser, Page } from "playwright-core";
+import { openPhone, type Phone, type PhoneOptions } from "../support/browser";
+import { installDevShell, type DevShell } from "../support/devShell";
+import type { SimHandle } from "../support/sim";
+
+export const ENTRY_APP = "/tests/fixtures/kh-entry/index.html";
+const HISTORY_KEY = "_velmoraHistory@/kh/";
+
+export interface EntryPhone extends Phone {
+  shell: DevShell;
+}
+
+export interface OpenedPage {
+  pageCode: string;
+  jsonParam: Record<string, unknown>;
+}
+
+export interface EntryOptions extends PhoneOptions {
+  /** The number the partner app hands over; without it the shell reports no user record. */
+  partnerPhone?: string;
+  /** Session keys written before the module starts. */
+  session?: Record<string, string>;
+  /** Page code to open instead of the default page. */
+  start?: string;
+}
+
+export async function openEntry(browser: Browser, sim: SimHandle, options: EntryOptions = {}, host = ENTRY_APP): Promise<EntryPhone> {
+  const phone = await openPhone(browser, sim.url, { device: "android", platform: "1", ...options });
+  const shell = await installDevShell(phone.context);
+  const { partnerPhone } = options;
+  shell.script("cehuiServerPlugin", (params) =>
+    params?.command === "getUserInfo" ? { kind: "ok", payload: partnerPhone ? { phonenum: partnerPhone, nickname: "麦穗用户" } : {} } : { kind: "default" },
+  );
+  if (options.session) {
+    await phone.context.addInitScript((keys) => {
+      // Only before the first start: a reload keeps what the module wrote.
+      if (sessionStorage.getItem("_curPageCode") === null) for (const [k, v] of Object.entries(keys)) sessionStorage.setItem(k, v);
+    }, options.session);
+  }
+  await phone.page.goto(options.start ? `${host}#!/${options.start}.html` : host);
+  return { ...phone, shell };
+}
+
+/** The page on screen and the parameters it was opened with, once it is not `from`. */
+export async function openedPage(page: Page, from = "business/index"): Promise<OpenedPage> {
+  await page.waitForFunction((code) => {
+    const current = sessionStorage.getItem("_curPageCode");
+    return current !== null && current !== code;
+  }, from);
+  return page.evaluate((key) => {
+    const history = JSON.parse(sessionStorage.getItem(key) ?? "[]") as OpenedPage[];
+    return history[history.length - 1];
+  }, HISTORY_KEY);
+}
+
+export function session(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...sessionStorage }));
+}
+
+export async function lastSmsCode(sim: SimHandle, mobile: string): Promise<string> {
+  const sent = await sim.control<{ code?: string }>(`sms/last?mobile=${mobile}`);
+  return sent.code ?? "";
+}
+
+/** The texts that must never reach the console or storage outside their own session keys. */
+export async function secretsOf(page: Page, sim: SimHandle, mobiles: string[]): Promise<string[]> {
+  const codes = await Promise.all(mobiles.map((m) => lastSmsCode(sim, m)));
+  const tokens = await page.evaluate(() => [sessionStorage.getItem("clientinfo"), sessionStorage.getItem("jsessionid")]);
+  return [...codes, ...tokens].filter((text): text is string => typeof text === "string" && text !== "");
+}
+
+/** Every storage entry outside `allowed` keys that holds one of the secrets. */
+export async function leakedInStorage(page: Page, secrets: string[], allowed: string[]): Promise<string[]> {
+  const entries = await page.evaluate(() => [
+    ...Object.entries({ ...sessionStorage }).map(([k, v]) => [`session:${k}`, v]),
+    ...Object.entries({ ...localStorage }).map(([k, v]) => [`local:${k}`, v]),
+  ]);
+  return entries.filter(([key, value]) => !allowed.includes(key) && secrets.some((s) => value.includes(s))).map(([key]) => key);
+}

@@ -1,0 +1,124 @@
+// Opens the fund trading module in a phone against the simulator, with the shell
+// stand-in scripted from the test, and reads what the tests look at.
+import type { Browser, Page } from "playwright-core";
+import { expect } from "vitest";
+import type { LoggedRequest } from "../../sim/server/requestLog";
+import { STAND_IN_PAGES } from "../fixtures/m-trading/standIns";
+import { openPhone, type Phone, type PhoneOptions } from "../support/browser";
+import { installDevShell, type DevShell } from "../support/devShell";
+import type { SimHandle } from "../support/sim";
+
+export const M_HOST = "/m/index.html";
+/** The module with stand-ins for the screens other work builds (see the fixture). */
+export const FIXTURE_HOST = "/tests/fixtures/m-trading/index.html";
+
+export const CUSTOMER = { code: "100200300401", idCard: "310112199203045677", password: "135790", name: "陈晓岚" };
+
+export interface TradingPhone extends Phone {
+  shell: DevShell;
+}
+
+const LAYERS_KEY = "__simLayersShown";
+
+/** Records every notice and wait indicator the pages show, across reloads (session storage). */
+function recordLayers(key: string): void {
+  const seen = new WeakSet<Element>();
+  const note = (entry: string): void => {
+    const list = JSON.parse(sessionStorage.getItem(key) ?? "[]") as string[];
+    sessionStorage.setItem(key, JSON.stringify([...list, entry]));
+  };
+  new MutationObserver(() => {
+    for (const [selector, kind] of [["#pop_tip_msg", "notice"], [".iLoading_showbox", "wait"]]) {
+      const layer = document.querySelector(selector);
+      if (layer && !seen.has(layer)) {
+        seen.add(layer);
+        note(`${kind}: ${layer.textContent ?? ""}`);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** "notice: <text>" and "wait: <text>", in the order they appeared in this tab. */
+export function layersShown(page: Page): Promise<string[]> {
+  return page.evaluate((key) => JSON.parse(sessionStorage.getItem(key) ?? "[]") as string[], LAYERS_KEY);
+}
+
+/** A phone with the dev shell; stand-in screens get a view of their own on the fixture host. */
+export async function openTrading(browser: Browser, sim: SimHandle, options: PhoneOptions = {}): Promise<TradingPhone> {
+  const phone = await openPhone(browser, sim.url, options);
+  const shell = await installDevShell(phone.context);
+  await phone.context.addInitScript(recordLayers, LAYERS_KEY);
+  await phone.context.route("**/m/project/views/**", async (route) => {
+    const response = await route.fetch();
+    const code = new URL(route.request().url()).pathname.replace(/^\/m\/project\/views\//, "").replace(/\.html$/, "");
+    if (response.status() !== 404 || !(STAND_IN_PAGES as readonly string[]).includes(code)) {
+      await route.fulfill({ response });
+      return;
+    }
+    await route.fulfill({ contentType: "text/html", body: `<div data-title="stand-in"><p class="stand_in">${code}</p></div>` });
+  });
+  return { ...phone, shell };
+}
+
+/** Opens a page of the module by its address, as a fresh start of the app (in the same tab). */
+export async function openPage(page: Page, host: string, code: string): Promise<void> {
+  // A change of the address's fragment alone would not start the app again.
+  if (page.url() !== "about:blank") await page.goto("about:blank");
+  await page.goto(`${host}#!/${code}.html`);
+  await page.locator(`#${code.replace("/", "_")}`).waitFor();
+}
+
+export const pageRoot = (page: Page, code: string) => page.locator(`#${code.replace("/", "_")}`);
+
+/** Where the module stands and the parameters it was opened with (fixture host). */
+export function standing(page: Page): Promise<{ code: string; params: unknown }> {
+  return page.evaluate(() => {
+    const m = (window as unknown as { __mTrading: { getCurPageCode(): string; getPageParam(): unknown } }).__mTrading;
+    return { code: m.getCurPageCode(), params: m.getPageParam() };
+  });
+}
+
+export async function expectStanding(page: Page, code: string, params: unknown = {}): Promise<void> {
+  await pageRoot(page, code).waitFor();
+  await expect.poll(() => standing(page)).toEqual({ code, params });
+}
+
+/** The open self-closing notice's text. */
+export async function noticeText(page: Page): Promise<string> {
+  const notice = page.locator("#pop_tip_msg p");
+  await notice.waitFor();
+  return (await notice.textContent()) ?? "";
+}
+
+export async function alertText(page: Page): Promise<string> {
+  const alert = page.locator("#pop_tip_alert p");
+  await alert.waitFor();
+  return (await alert.textContent()) ?? "";
+}
+
+/** The version check's waiting layer is gone (it covers the page on the first entry). */
+export async function waitForIdle(page: Page): Promise<void> {
+  await page.locator(".iLoading_showbox").waitFor({ state: "detached" });
+}
+
+export async function logIn(page: Page, account: string, password: string): Promise<void> {
+  await waitForIdle(page);
+  await page.locator("#business_login .login_account").fill(account);
+  await page.locator("#business_login .login_password").fill(password);
+  await page.locator("#business_login .login_submit").click();
+}
+
+export type StorageDump = Record<string, string>;
+
+/** The module's own keys of local and session storage (the stand-in's and the history's left out). */
+export function storageOf(page: Page): Promise<{ local: StorageDump; session: StorageDump }> {
+  return page.evaluate(() => {
+    const dump = (store: Storage) =>
+      Object.fromEntries(Object.entries(store).filter(([key]) => !key.startsWith("__sim") && !key.startsWith("_velmoraHistory")));
+    return { local: dump(localStorage), session: dump(sessionStorage) };
+  });
+}
+
+export function requestsOf(sim: SimHandle, func: string): Promise<LoggedRequest[]> {
+  return sim.control<LoggedRequest[]>("log").then((log) => log.filter((r) => r.func === func));
+}
