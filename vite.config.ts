@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
-import { copyStaticProjectFiles } from "./build/copy-static";
+import { copyStaticProjectFiles } from "./build/copy-static.ts";
 
 const root = import.meta.dirname;
 
@@ -32,6 +32,11 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: "es2020",
     rollupOptions: {
+      // The module registry lists every module as loadable by id; the ones that are also
+      // imported directly simply stay in their chunk, which is what we want.
+      onwarn(warning, warn) {
+        if (warning.code !== "INEFFECTIVE_DYNAMIC_IMPORT") warn(warning);
+      },
       input: {
         kh: resolve(root, "kh/index.html"),
         m: resolve(root, "m/index.html"),
