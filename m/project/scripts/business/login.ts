@@ -13,9 +13,9 @@ import { iConfirm, iLoading, iMsg } from "../../../plugins/layer/scripts/layerUt
 import { dialHotline } from "../common/hotline";
 import { bindPart, part } from "../common/pageParts";
 import { getInstance } from "../corvane/base/serviceImp";
+import { loginParams } from "../corvane/loginRecord";
 import type { CustomerCodeRow, LoginRow, TradeReply } from "../corvane/service/replies";
 import { checkLogin } from "./login/checks";
-import { loginParams } from "../corvane/loginRecord";
 import { storeLogin, type LoginAttempt } from "./login/storeLogin";
 import { queryVersAndAddr } from "./login/versionCheck";
 
