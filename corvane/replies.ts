@@ -17,6 +17,4 @@ export function isSuccessNo(value: unknown): boolean {
   return value === 0 || value === "0";
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export { isRecord } from "../velmora/util";

@@ -149,7 +149,8 @@ export function insertViewMarkup(container: Element, html: string): Element | nu
 
 const URL_ATTRIBUTES = new Set(["href", "src", "xlink:href", "action", "formaction", "srcset", "poster", "background"]);
 const UNSAFE_URL = /^(javascript|data|vbscript):/i;
-const UNSAFE_STYLE = /url\s*\(|expression\s*\(|@import/i;
+// image-set() fetches from a bare string; a CSS escape can spell "url(" past any pattern.
+const UNSAFE_STYLE = /url\s*\(|image(-set)?\s*\(|expression\s*\(|@import|\\/i;
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 

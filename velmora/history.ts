@@ -46,10 +46,6 @@ export class PageHistory {
     this.entries = [entry];
   }
 
-  get size(): number {
-    return this.entries.length;
-  }
-
   save(): void {
     sessionStorage.setItem(this.storageKey, JSON.stringify(this.entries));
   }

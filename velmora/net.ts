@@ -3,6 +3,7 @@
 import { getConfig } from "./config";
 import { getCurPageCode, pageInit } from "./router";
 import type { PageTarget, ServerCall, UiHooks } from "./types";
+import { isRecord } from "./util";
 
 export const DEFAULT_TIMEOUT_SECONDS = 30;
 const DEFAULT_WAIT_TEXT = "请等待...";
@@ -92,10 +93,6 @@ function closeWait(): void {
   closeWhenIdle = false;
   const wait = hooks().wait;
   if (wait.isOpen()) wait.hide();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The page a filtered error number opens instead of the callback. */

@@ -28,10 +28,6 @@ export class PageStore {
     for (const [path, load] of Object.entries(pages)) this.loaders.set(pageCodeOf(path), load);
   }
 
-  has(code: string): boolean {
-    return this.loaders.has(code);
-  }
-
   /** The page with its view parsed, or null when its module or view cannot be loaded. */
   async load(code: string): Promise<LoadedPage | null> {
     const known = this.loaded.get(code);

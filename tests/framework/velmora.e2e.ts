@@ -156,6 +156,8 @@ describe("server markup", () => {
           '<img id="data" src="data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=">',
           '<iframe src="https://example.com/"></iframe>',
           '<p id="bg" style="background: url(https://example.com/t.png)">x</p>',
+          '<p id="escaped" style="background: u\\72 l(https://example.com/t.png)">x</p>',
+          '<p id="imageSet" style="background-image: image-set(\'https://example.com/t.png\' 1x)">x</p>',
           "<style>p { background: url(https://example.com/s.png) }</style>",
         ].join(""),
       );
@@ -165,12 +167,12 @@ describe("server markup", () => {
         markup: box.innerHTML,
         jsHref: box.querySelector("#js")?.getAttribute("href") ?? null,
         dataSrc: box.querySelector("#data")?.getAttribute("src") ?? null,
-        bgStyle: box.querySelector("#bg")?.getAttribute("style") ?? null,
+        styles: ["#bg", "#escaped", "#imageSet"].map((id) => box.querySelector(id)?.getAttribute("style") ?? null),
       };
     });
     expect(out.kept).toBe("协议|甲方|https://example.com/a");
     expect(out.markup).not.toMatch(/script|onerror|iframe|<style|url\(/i);
-    expect([out.jsHref, out.dataSrc, out.bgStyle]).toEqual([null, null, null]);
+    expect([out.jsHref, out.dataSrc, ...out.styles]).toEqual([null, null, null, null, null]);
     await page.waitForTimeout(100);
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit ?? null)).toBeNull();
   });

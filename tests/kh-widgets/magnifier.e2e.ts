@@ -39,5 +39,7 @@ describe("showBigNo", () => {
     const pointer = arrow.x + arrow.width / 2;
     expect(pointer).toBeGreaterThanOrEqual(field.x);
     expect(pointer).toBeLessThanOrEqual(field.x + field.width);
+    // Placed on its large digits, not on the kit's small ones: the box ends an arrow's length above the field.
+    expect(field.y - (box.y + box.height)).toBeCloseTo(8, 0);
   });
 });

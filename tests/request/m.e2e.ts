@@ -42,6 +42,17 @@ describe("trading requests", () => {
     expect(entry.hadPathSession).toBe(true);
   });
 
+  it('a "-30010099" opens business/login instead of the callback, and starts no re-login', async () => {
+    const { page } = phone;
+    await loggedIn("sid-1");
+    await sim.script({ peer: "trade", func: "802112", errorNo: "-30010099", errorInfo: "请重新登录" });
+    await call(page, { name: "week", op: "selectWeekIncome" });
+    await page.locator("#business_login").waitFor();
+    const trace = await events(page);
+    expect(trace.filter((line) => !line.startsWith("init fx/m"))).toEqual(["show 请等待... false", "hide", "notify 请重新登录", "init business/login"]);
+    expect(await simLog(sim, "300100")).toEqual([]);
+  });
+
   it('an expired session reaches the callback at once, logs in again with the stored credentials, stores the new session and reloads once', async () => {
     const { page } = phone;
     await loggedIn("sid-old");

@@ -129,6 +129,22 @@ describe("the registration", () => {
 });
 
 describe("display and leaving", () => {
+  it.each([
+    ["the server's answer", () => fakes.checks.length === 1],
+    ["the brand site's answer", () => fakes.brandSteps.length === 1],
+  ])("%s arriving after the page was left opens nothing", async (_case, sent) => {
+    await show();
+    codeField().value = "123456";
+    passwordField().value = "abc123";
+    tap(part("#registerNext"));
+    for (let i = 0; i < 12 && !sent(); i++) await Promise.resolve();
+    page.destroy();
+    await flush();
+    expect(fakes.pageInit).not.toHaveBeenCalled();
+    expect(fakes.iMsg).not.toHaveBeenCalled();
+  });
+
+
   it("a display empties the password and puts the hint into the code field", async () => {
     await show();
     passwordField().value = "abc123";

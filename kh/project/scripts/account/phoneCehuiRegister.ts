@@ -11,7 +11,8 @@ import type { PageModule } from "../../../../velmora/types";
 import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
 import { isEmpty, isNumeric } from "../../../plugins/validator/scripts/validatorUtil";
 import { handleCheckReply, loginFlag } from "../common/applicantRouting";
-import { brandReplyText, sendBrandStep, type BrandPost } from "../common/brandStep";
+import { brandReplyText, sendBrandStep } from "../common/brandStep";
+import { checkTimedOut, createCheckGuard, type PendingCheck } from "../common/checkGuard";
 import { CODE_HINT, installHintText, showHint } from "../common/hintText";
 import { installCodeCallback, smsPageParts } from "../common/smsPage";
 import { createSmsSender } from "../common/smsSending";
@@ -21,11 +22,11 @@ import { getInstance } from "../corvane/base/serviceImp";
 const PAGE = "account/phoneCehuiRegister";
 const ROOT_ID = "account_phoneCehuiRegister";
 const PHONE_PAGE = "account/phoneNumberVerify";
-const NETWORK_NOTICE = "网络异常，请稍后再试！";
 
 const service = getInstance();
-const post: BrandPost = (encoded, callback, onFail) => service.chenglanAjax(encoded, callback, onFail);
-const sender = createSmsSender(() => smsPageParts(ROOT_ID), post);
+const sender = createSmsSender(() => smsPageParts(ROOT_ID), service.chenglanAjax);
+/** A registration is on its way: "下一步" is inert until its outcome. */
+const guard = createCheckGuard();
 
 export const PASSWORD_RULE_NOTICE = "登录密码由6-20位英文、数字组成！";
 
@@ -53,8 +54,6 @@ export function registerRefusal({ code, password, accepted }: RegisterInput): st
 
 /** The number this display serves (session `mobileNo` when it was shown). */
 let mobile = "";
-/** A registration is on its way: "下一步" is inert until its outcome. */
-let registering = false;
 
 function part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
   const root = document.getElementById(ROOT_ID);
@@ -64,7 +63,7 @@ function part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
 const codeField = (): HTMLInputElement | null => part<HTMLInputElement>("#registerCode");
 const passwordField = (): HTMLInputElement | null => part<HTMLInputElement>("#registerPassword");
 
-function registerAtBrandSite(code: string, password: string, done: () => void): void {
+function registerAtBrandSite(code: string, password: string, check: PendingCheck): void {
   const record = {
     step: "verifyRegister",
     mobileNo: mobile,
@@ -77,13 +76,14 @@ function registerAtBrandSite(code: string, password: string, done: () => void): 
   };
   sendBrandStep(
     record,
-    post,
+    service.chenglanAjax,
     (reply) => {
-      done();
+      if (!check.isCurrent()) return;
+      check.done();
       if (brandSucceeded(reply)) void pageInit(PAGE, "account/selDepartment", { backUrl: PHONE_PAGE });
       else iMsg(-1, brandReplyText(reply));
     },
-    done,
+    check.done,
   );
 }
 
@@ -91,30 +91,25 @@ function next(): void {
   const code = codeField();
   const password = passwordField();
   const tick = part(".icon_check");
-  if (!code || !password || !tick || registering) return;
+  if (!code || !password || !tick || guard.isPending()) return;
   const input = { code: code.value, password: password.value, accepted: hasClass(tick, "checked") };
   const refusal = registerRefusal(input);
   if (refusal !== null) {
     iMsg(-1, refusal);
     return;
   }
-  registering = true;
-  const done = (): void => {
-    registering = false;
-  };
+  const check = guard.begin();
   service.checkSmsCode(
     { mobile_no: mobile, mobile_code: input.code, login_flag: loginFlag() },
     (reply) => {
+      if (!check.isCurrent()) return;
       // Profile and `openChannel` "new" are written; no routing on this page.
-      if (handleCheckReply(reply, "register", PAGE).accepted) registerAtBrandSite(input.code, input.password, done);
-      else done();
+      if (handleCheckReply(reply, "register", PAGE).accepted) registerAtBrandSite(input.code, input.password, check);
+      else check.done();
     },
     true,
     true,
-    () => {
-      done();
-      iMsg(-1, NETWORK_NOTICE);
-    },
+    checkTimedOut(check),
   );
 }
 
@@ -136,7 +131,7 @@ const page: PageModule = {
   init() {
     installCodeCallback(codeField);
     emptyFields();
-    registering = false;
+    guard.reset();
     mobile = getSStorageInfo("mobileNo") ?? "";
     sender.resumeOrSend(mobile);
   },
@@ -157,6 +152,7 @@ const page: PageModule = {
   },
   destroy() {
     sender.reset();
+    guard.reset();
     emptyFields();
     service.destroy();
   },

@@ -124,6 +124,21 @@ describe("下一步", () => {
 });
 
 describe("back and leaving", () => {
+  it.each([
+    ["the brand site's answer", () => fakes.brandSteps.length === 1],
+    ["the server's answer", () => fakes.checks.length === 1],
+  ])("%s arriving after the page was left routes nothing", async (_case, sent) => {
+    await show();
+    field().value = "123456";
+    next();
+    for (let i = 0; i < 12 && !sent(); i++) await Promise.resolve();
+    page.destroy();
+    await flush();
+    expect(fakes.pageInit).not.toHaveBeenCalled();
+    expect(fakes.iMsg).not.toHaveBeenCalled();
+    expect(sessionStorage.getItem("user_id")).toBeNull();
+  });
+
   it("the back control opens the phone page asking for the stored number", async () => {
     await show();
     tap(document.querySelector(".header .back"));

@@ -9,7 +9,8 @@ import type { PageModule } from "../../../../velmora/types";
 import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
 import { isEmpty, isNumeric } from "../../../plugins/validator/scripts/validatorUtil";
 import { handleCheckReply, loginFlag } from "../common/applicantRouting";
-import { sendBrandStep, type BrandPost } from "../common/brandStep";
+import { sendBrandStep } from "../common/brandStep";
+import { checkTimedOut, createCheckGuard, type PendingCheck } from "../common/checkGuard";
 import { CODE_HINT, installHintText, showHint } from "../common/hintText";
 import { installCodeCallback, smsPageParts } from "../common/smsPage";
 import { createSmsSender } from "../common/smsSending";
@@ -20,16 +21,13 @@ const PAGE = "account/phoneCodeVerify";
 const ROOT_ID = "account_phoneCodeVerify";
 const PHONE_PAGE = "account/phoneNumberVerify";
 const WRONG_CODE = "请输入正确的短信验证码！";
-const NETWORK_NOTICE = "网络异常，请稍后再试！";
 
 const service = getInstance();
-const post: BrandPost = (encoded, callback, onFail) => service.chenglanAjax(encoded, callback, onFail);
-const sender = createSmsSender(() => smsPageParts(ROOT_ID), post);
+const sender = createSmsSender(() => smsPageParts(ROOT_ID), service.chenglanAjax);
+const guard = createCheckGuard();
 
 /** The number this display serves (session `mobileNo` when it was shown). */
 let mobile = "";
-/** A check is on its way: taps wait for its outcome. */
-let checking = false;
 
 function codeField(): HTMLInputElement | null {
   const root = document.getElementById(ROOT_ID);
@@ -43,57 +41,53 @@ export function codeRefusal(code: string): string | null {
   return null;
 }
 
-function checkAtServer(code: string, flag: string, done: () => void): void {
+function checkAtServer(code: string, flag: string, check: PendingCheck): void {
   service.checkSmsCode(
     { mobile_no: mobile, mobile_code: code, login_flag: flag },
     (reply) => {
+      if (!check.isCurrent()) return;
       const outcome = handleCheckReply(reply, "sms", PAGE);
-      if (!outcome.accepted || outcome.decision.kind !== "open") done();
+      if (!outcome.accepted || outcome.decision.kind !== "open") check.done();
     },
     true,
     true,
-    () => {
-      done();
-      iMsg(-1, NETWORK_NOTICE);
-    },
+    checkTimedOut(check),
   );
 }
 
 function next(): void {
   const field = codeField();
-  if (!field || checking) return;
+  if (!field || guard.isPending()) return;
   const code = field.value;
   const refusal = codeRefusal(code);
   if (refusal !== null) {
     iMsg(-1, refusal);
     return;
   }
-  checking = true;
-  const done = (): void => {
-    checking = false;
-  };
+  const check = guard.begin();
   const flag = loginFlag();
   const record = { step: "verifyLogin", smsCode: code, mobileNo: mobile, login_flag: flag, op_source: 3 };
   setSStorageInfo("mobileNo", mobile);
   sendBrandStep(
     record,
-    post,
+    service.chenglanAjax,
     (reply) => {
+      if (!check.isCurrent()) return;
       if (brandSucceeded(reply)) {
-        checkAtServer(code, flag, done);
+        checkAtServer(code, flag, check);
         return;
       }
-      done();
+      check.done();
       iMsg(-1, WRONG_CODE);
     },
-    done,
+    check.done,
   );
 }
 
 const page: PageModule = {
   init() {
     installCodeCallback(codeField);
-    checking = false;
+    guard.reset();
     mobile = getSStorageInfo("mobileNo") ?? "";
     sender.resumeOrSend(mobile);
   },
@@ -111,6 +105,7 @@ const page: PageModule = {
   },
   destroy() {
     sender.reset();
+    guard.reset();
     const field = codeField();
     if (field) showHint(field, CODE_HINT);
     service.destroy();

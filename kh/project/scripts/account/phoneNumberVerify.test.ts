@@ -89,6 +89,22 @@ describe("one check at a time", () => {
     await flush();
     expect(fakes.brandSteps).toHaveLength(2);
   });
+
+  it("an answer that arrives after the page was left opens nothing; the next display checks again", async () => {
+    fakes.brand.isCehuiUser = { errorNo: 0, errorMsg: "1" };
+    page.init();
+    type("13900001111");
+    tap(document.querySelector("#phoneNext"));
+    page.destroy();
+    await flush();
+    expect(fakes.pageInit).not.toHaveBeenCalled();
+    expect(sessionStorage.getItem("mobileNo")).toBeNull();
+    page.init();
+    type("13900001111");
+    tap(document.querySelector("#phoneNext"));
+    await flush();
+    expect(lastOpened()).toEqual(["account/phoneCodeVerify", {}]);
+  });
 });
 
 describe("display and leaving", () => {

@@ -9,6 +9,7 @@ import type { PageModule } from "../../../../velmora/types";
 import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
 import { isEmpty, isNumeric } from "../../../plugins/validator/scripts/validatorUtil";
 import { brandReplyText, sendBrandStep } from "../common/brandStep";
+import { createCheckGuard } from "../common/checkGuard";
 import { installHintText, PHONE_HINT, showHint, showTyped } from "../common/hintText";
 import { dealIPhoneMaxLength } from "../common/utils";
 import { brandSucceeded } from "../corvane/base/brandPosts";
@@ -37,39 +38,36 @@ export function phoneRefusal(value: string): string | null {
   return null;
 }
 
-// A tap while the number is being checked would ask twice and open the next page twice.
-let checking = false;
+const guard = createCheckGuard();
 
 function next(): void {
   const input = field();
-  if (!input || checking) return;
+  if (!input || guard.isPending()) return;
   const mobile = input.value;
   const refusal = phoneRefusal(mobile);
   if (refusal !== null) {
     iMsg(-1, refusal);
     return;
   }
-  checking = true;
-  const done = (): void => {
-    checking = false;
-  };
+  const check = guard.begin();
   sendBrandStep(
     { step: "isCehuiUser", mobileNo: mobile },
-    (encoded, callback, onFail) => service.chenglanAjax(encoded, callback, onFail),
+    service.chenglanAjax,
     (reply) => {
-      done();
+      if (!check.isCurrent()) return;
+      check.done();
       setSStorageInfo("mobileNo", mobile);
       // A brand-server error counts as not registered: the registration opens.
       const registered = brandSucceeded(reply) && brandReplyText(reply) === "1";
       void pageInit(PAGE, registered ? "account/phoneCodeVerify" : "account/phoneCehuiRegister", {});
     },
-    done,
+    check.done,
   );
 }
 
 const page: PageModule = {
   init() {
-    checking = false;
+    guard.reset();
     const input = field();
     // Only the openers' own value asks for the stored number.
     if (!input || getPageParam().backUrl !== PAGE) return;
@@ -92,6 +90,7 @@ const page: PageModule = {
     // An empty field of this page holds its hint.
     const input = field();
     if (input) showHint(input, PHONE_HINT);
+    guard.reset();
     service.destroy();
   },
 };

@@ -2,13 +2,12 @@
 // text, encoded by the shell, posted by the facade. The texts carry codes and
 // passwords: nothing here keeps or logs them.
 import { callShellMethod } from "../../../../shell/bridge";
+import { NO_REPLY_NOTICE } from "../../../../velmora/net";
 import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
 import type { BrandCallback, BrandReply } from "../corvane/base/brandPosts";
 import { jsonToParams, type PlainParamValue } from "./utils/params";
 
 export type BrandPost = (encoded: string, callback: BrandCallback, onFail?: () => void) => void;
-
-const NETWORK_NOTICE = "网络异常，请稍后再试！";
 
 /**
  * `onFail` runs when the step went nowhere: a record the plain text cannot carry (which
@@ -23,7 +22,7 @@ export function sendBrandStep(
 ): void {
   const plain = jsonToParams(record);
   if (plain === null) {
-    iMsg(-1, NETWORK_NOTICE);
+    iMsg(-1, NO_REPLY_NOTICE);
     onFail();
     return;
   }

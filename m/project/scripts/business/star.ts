@@ -11,9 +11,9 @@ const LOGO_MS = 3000;
 // Never cancelled: leaving within the three seconds still opens the log-in page.
 function openLoginLater(): void {
   setTimeout(() => {
-    // iOS: the shell lifts its lock screen; called before the page changes.
-    if (String(getConfig().platform) === "2") callShellMethod("unLockScreenPlugin", null, null, {});
     void pageInit(PAGE, "business/login");
+    // iOS: then the shell lifts its lock screen.
+    if (String(getConfig().platform) === "2") callShellMethod("unLockScreenPlugin", null, null, {});
   }, LOGO_MS);
 }
 

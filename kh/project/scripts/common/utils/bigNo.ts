@@ -66,6 +66,8 @@ export function showBigNo(element: HTMLElement, kind: number): void {
   const parts = popupKit.tipsParts(index);
   if (parts) {
     skin(parts.box, known ? bigNoWidth(kind, digits.length, String(getConfig().platform)) : null);
+    // Placed again on its own look: the large digits make it taller than the kit's tip.
+    popupKit.place(index);
     keepInside(parts.layer, parts.arrow);
   }
   if (digits === "") closeTipOf(element);

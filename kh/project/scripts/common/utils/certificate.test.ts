@@ -114,6 +114,7 @@ describe("installCertificate", () => {
     it.each([
       ["an error reply", { error_no: "-1", error_info: "证书服务不可用" }, "证书服务不可用"],
       ["a success reply without rows", { error_no: "0", error_info: "无证书", results: [] }, "无证书"],
+      ["a success reply without rows and with an empty text", { error_no: "0", error_info: "", results: [] }, ""],
       ["a success reply without a certificate", { error_no: "0", results: [{}] }, ISSUE_FAILED_ERROR],
       ["no reply", undefined, ISSUE_FAILED_ERROR],
     ])("%s closes the indicator and shows an error alert", (_label, reply, text) => {

@@ -66,9 +66,10 @@ export function createCertificateInstaller(deps: CertificateDeps): (callback: ()
     });
   }
 
+  // The server's text as it stands, even empty; our own only when there is none at all.
   function showIssueError(reply: CertificateReply | undefined): void {
     dialogs.iLoading(false);
-    dialogs.iAlert(reply?.error_info || ISSUE_FAILED_ERROR, -1);
+    dialogs.iAlert(reply?.error_info ?? ISSUE_FAILED_ERROR, -1);
   }
 
   function installIssued(p7cert: string, userId: string, type: CertificateType, callback: () => void): void {

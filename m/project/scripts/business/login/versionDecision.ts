@@ -47,14 +47,15 @@ function hasHttpsManifest(address: string): boolean {
  * The download address as the shell gets it, or null when it is refused: on Android
  * an address without scheme gets the download root in front and must then start with
  * "https://" (a package over plain http would be installed unchecked); elsewhere the
- * itms-services prefix is added and the manifest must be https.
+ * itms-services prefix is added, with the manifest address encoded as the `url=` value
+ * (its own "&" or "#" would otherwise end it early), and the manifest must be https.
  */
 export function completeAddress(address: string, platform: string, androidRoot: string): string | null {
   if (platform === ANDROID) {
     const full = /https?:\/\//i.test(address) ? address : androidRoot + address;
     return isHttpsAddress(full) ? full : null;
   }
-  const full = address.includes(ITMS) ? address : ITMS_PREFIX + address;
+  const full = address.includes(ITMS) ? address : ITMS_PREFIX + encodeURIComponent(address);
   return hasHttpsManifest(full) ? full : null;
 }
 
@@ -76,9 +77,11 @@ function enforcementOf(rows: readonly AppVersionRow[], installed: string): 0 | 1
 /** The decision for the rows of a successful reply (ascending versions, newest last). */
 export function updateTips(rows: readonly AppVersionRow[], installed: string, platform: string, androidRoot: string): VersionDecision {
   if (!hasVersion(rows[0])) return { kind: "none" };
+  const newest = rows[rows.length - 1];
+  // A newest row without its version cannot be handed over (nor compared).
+  if (!hasVersion(newest)) return { kind: "failed" };
   const enforcement = enforcementOf(rows, installed);
   if (enforcement === null) return { kind: "none" };
-  const newest = rows[rows.length - 1];
   const url = completeAddress(String(newest.download_url ?? ""), platform, androidRoot);
   if (url === null) return { kind: "failed" };
   return {

@@ -7,7 +7,6 @@ import { palette } from "./palette";
 export interface Slots {
   readonly left: number;
   readonly plotWidth: number;
-  readonly slot: number;
   centre(i: number): number;
 }
 
@@ -15,7 +14,7 @@ export function slots(size: Size, count: number): Slots {
   const left = 0.01 * size.width;
   const plotWidth = 0.99 * size.width;
   const slot = plotWidth / count;
-  return { left, plotWidth, slot, centre: (i) => left + (i + 0.5) * slot };
+  return { left, plotWidth, centre: (i) => left + (i + 0.5) * slot };
 }
 
 /** Lower surface (volume, MACD, KDJ): top, plot height and the spacing above the frame. */

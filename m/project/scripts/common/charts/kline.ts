@@ -1,6 +1,6 @@
 // K-line preparation: decodes the quote server's rows, joins today's quote to them and
 // derives the indicator input series.
-import { round2 } from "./format";
+import { isIndexType, round2 } from "./format";
 
 /** One candle. The averages are absent on today's bar without rows and on a merged bar. */
 export interface KBar {
@@ -51,6 +51,8 @@ type Row = readonly unknown[];
 
 const num = (row: Row, pos: number) => Number(row[pos]);
 const thousandths = (row: Row, pos: number) => num(row, pos) / 1000;
+/** Row volumes come in shares and are shown in lots; index volumes stay as they are. */
+const rowVolume = (row: Row, isIndex: boolean) => (isIndex ? num(row, ROW.volume) : num(row, ROW.volume) / 100);
 
 function decodeRow(row: Row, isIndex: boolean): KBar {
   const price = (pos: number) => round2(thousandths(row, pos));
@@ -61,8 +63,7 @@ function decodeRow(row: Row, isIndex: boolean): KBar {
     high: price(ROW.high),
     low: price(ROW.low),
     close: price(ROW.close),
-    // Row volumes come in shares and are shown in lots; index volumes stay as they are.
-    volume: isIndex ? num(row, ROW.volume) : num(row, ROW.volume) / 100,
+    volume: rowVolume(row, isIndex),
     fiveavg: price(ROW.ma5),
     tenavg: price(ROW.ma10),
     thityavg: price(ROW.ma30),
@@ -99,13 +100,12 @@ function mergedBar(quote: Row, period: Row | undefined, isIndex: boolean, market
   if (!period) return { ...base, open: num(quote, QUOTE.open), high: qHigh, low: qLow, volume: num(quote, QUOTE.volume) };
   const rHigh = thousandths(period, ROW.high);
   const rLow = thousandths(period, ROW.low);
-  const rVolume = isIndex ? num(period, ROW.volume) : num(period, ROW.volume) / 100;
   return {
     ...base,
     open: thousandths(period, ROW.open),
     high: qHigh >= rHigh ? qHigh : rHigh,
     low: qLow >= rLow ? rLow : qLow,
-    volume: num(quote, QUOTE.volume) + rVolume,
+    volume: num(quote, QUOTE.volume) + rowVolume(period, isIndex),
   };
 }
 
@@ -127,7 +127,7 @@ export function prepareKline(
   marketDate: string | number,
 ): KlinePreparation | null {
   if (same && rows.length === 0) return null;
-  const isIndex = [7, 15].includes(num(quote, QUOTE.type));
+  const isIndex = isIndexType(num(quote, QUOTE.type));
   const decoded = rows.map((row) => decodeRow(row, isIndex));
 
   let high = decoded.length > 0 ? decoded[0].high : NaN;

@@ -1,11 +1,9 @@
 // Minute price chart: price and average lines on a scale centred on the previous close.
 import type { Ctx2D, Size } from "./context";
 import { byLength, drawText, strokePolyline, strokeShapes } from "./draw";
-import { fixedLabel } from "./format";
+import { fixedLabel, isIndexType } from "./format";
 import { addMinuteFrame, addMinuteGrid, minuteGeometry, type MinuteDay, type MinuteGeometry } from "./minuteData";
 import { palette } from "./palette";
-
-const INDEX_TYPES = new Set([7, 15]);
 
 /** Frame and grid of the price chart, both 2 pixels wide. */
 export function drawRect(ctx: Ctx2D, g: MinuteGeometry): void {
@@ -93,7 +91,7 @@ export function drawFsChart(ctx: Ctx2D, size: Size, day: MinuteDay): void {
       return 1;
     });
   } else {
-    if (!INDEX_TYPES.has(day.type)) {
+    if (!isIndexType(day.type)) {
       strokePolyline(ctx, palette.cYellow, 2, rows.length, g.x, (i) => y(rows[i].priceAvg));
     }
     strokePolyline(ctx, palette.cWhite, 2, rows.length, g.x, (i) => y(rows[i].price));
