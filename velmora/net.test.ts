@@ -126,16 +126,20 @@ describe("replies", () => {
     ["a network error", { fail: true }],
   ])("counts %s as no reply", async (_label, answer) => {
     const net = controlledFetch();
-    const kh = call({ timeOutFunc: vi.fn() });
+    const khWithHandler = call({ timeOutFunc: vi.fn() });
+    const kh = call();
     const m = call({ noReply: "callback" });
+    invokeServer(khWithHandler);
     invokeServer(kh);
     invokeServer(m);
     await net.reply(0, answer);
     await net.reply(1, answer);
-    // kh: the notice, no callback, and the time-out handler is only for time-outs.
+    await net.reply(2, answer);
+    // kh: the caller's time-out handler when it gave one (and no notice), else the notice; never the callback.
+    expect(khWithHandler.callback).not.toHaveBeenCalled();
+    expect(khWithHandler.timeOutFunc).toHaveBeenCalledOnce();
     expect(kh.callback).not.toHaveBeenCalled();
-    expect(kh.timeOutFunc).not.toHaveBeenCalled();
-    expect(ui.events).toContain(`notify ${NO_REPLY_NOTICE}`);
+    expect(ui.events.filter((event) => event === `notify ${NO_REPLY_NOTICE}`)).toHaveLength(1);
     // m: the callback with no reply.
     expect(m.callback).toHaveBeenCalledWith(undefined);
     expect(ui.open).toBe(false);

@@ -108,8 +108,13 @@ function openFilterPage(reply: Record<string, unknown>, target: PageTarget): voi
   void pageInit(getCurPageCode(), target.pageCode, target.jsonParam);
 }
 
-function noReply(call: ServerCall, outcome: "timeout" | "failed"): void {
-  if (outcome === "timeout" && call.timeOutFunc) call.timeOutFunc();
+/**
+ * A request that got no reply, timed out or failed on the way, runs the caller's time-out
+ * handler when it gave one: that is the caller's only way to learn that nothing will come
+ * (a screen re-activates its button, a list query offers to load again).
+ */
+function noReply(call: ServerCall): void {
+  if (call.timeOutFunc) call.timeOutFunc();
   else if (call.noReply === "callback") call.callback(undefined);
   else hooks().notify(NO_REPLY_NOTICE);
 }
@@ -119,7 +124,7 @@ export function invokeServer(call: ServerCall): void {
   void post(call.url, encodeForm(call.params)).then((outcome) => {
     if (outcome.kind !== "reply" || !isRecord(outcome.body)) {
       settleWait(call, "failure");
-      noReply(call, outcome.kind === "timeout" ? "timeout" : "failed");
+      noReply(call);
       return;
     }
     const reply = outcome.body;

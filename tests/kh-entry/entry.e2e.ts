@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
-import { leakedInStorage, openedPage, openEntry, secretsOf, session, type EntryOptions, type EntryPhone } from "./entryApp";
+import { leakedInStorage, openedPage, openEntry, pickBranch, secretsOf, session, type EntryOptions, type EntryPhone } from "./entryApp";
 
 const sim = useSim();
 const chromium = useBrowser();
@@ -84,8 +84,7 @@ describe("partner-app start", () => {
     // Back on the branch choice of a partner session returns to the partner app, and the screen stays.
     await page.locator("#account_selDepartment .header .back").tap();
     await expect.poll(() => shell.callsOf("closeAppPlugin").length).toBe(1);
-    await page.locator("#branchRow").tap();
-    await page.locator("#branchList li", { hasText: "北京金融街证券营业部" }).tap();
+    await pickBranch(page, "北京金融街证券营业部");
     await page.locator("#nextStep").tap();
     expect(await openedPage(page, "account/selDepartment")).toEqual({ pageCode: "account/uploadPhoto", jsonParam: { branchno: "0301", commission: "0.3‰" } });
   });
@@ -148,8 +147,7 @@ describe("branch choice", () => {
     const { page } = await open(START);
     await page.locator("#account_selDepartment").waitFor();
     expect(await page.title()).toBe("身份验证-选择营业部");
-    await page.locator("#branchRow").tap();
-    await page.locator("#branchList li", { hasText: "上海漕溪北路证券营业部" }).tap();
+    await pickBranch(page, "上海漕溪北路证券营业部");
     expect(await page.locator("#branchName").textContent()).toBe("上海漕溪北路证券营业部");
     expect(await page.locator("#branchList li", { hasText: "澄岚证券总部" }).count()).toBe(0);
     await page.locator("#nextStep").tap();

@@ -79,3 +79,11 @@ export async function leakedInStorage(page: Page, secrets: string[], allowed: st
   ]);
   return entries.filter(([key, value]) => !allowed.includes(key) && secrets.some((s) => value.includes(s))).map(([key]) => key);
 }
+
+/** Opens the branch list once the branches are there and has finished sliding, then picks one. */
+export async function pickBranch(page: Page, name: string): Promise<void> {
+  await page.locator("#branchList li").first().waitFor({ state: "attached" });
+  await page.locator("#branchRow").tap();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.locator("#branchList li", { hasText: name }).tap();
+}

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
-import { leakedInStorage, openedPage, openEntry, secretsOf, session, type EntryOptions, type EntryPhone } from "../kh-entry/entryApp";
+import { leakedInStorage, openedPage, openEntry, pickBranch, secretsOf, session, type EntryOptions, type EntryPhone } from "../kh-entry/entryApp";
 import { brandCalls, currentPage, fieldLook, HINT_COLOUR, noticeText, scriptRan, TYPED_COLOUR, typeInto } from "./phoneApp";
 
 const sim = useSim();
@@ -90,8 +90,7 @@ describe("notice, phone number and SMS code", () => {
     await codeFromShell(app);
     await page.locator("#codeNext").tap();
     await page.locator("#account_selDepartment").waitFor();
-    await page.locator("#branchRow").tap();
-    await page.locator("#branchList li", { hasText: "北京金融街证券营业部" }).tap();
+    await pickBranch(page, "北京金融街证券营业部");
     await page.locator("#nextStep").tap();
     expect(await openedPage(page, "account/selDepartment")).toEqual({ pageCode: "account/uploadPhoto", jsonParam: { branchno: "0301", commission: "0.3‰" } });
   });

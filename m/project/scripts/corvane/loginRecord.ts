@@ -35,7 +35,8 @@ export async function storeLoginKeys(rows: readonly LoginRow[], custCode: string
   if (text(first.jsessionid) !== "") setLStorageInfo("jsessionid", text(first.jsessionid));
   setLStorageInfo("loginPwds", "");
   setLStorageInfo("loginN", custCode);
-  // Without the protected store the log-in still holds; only the silent re-login is lost.
-  await protectedStorage.set("loginP", password).catch(() => undefined);
+  // Without the protected store the log-in still holds and only the silent re-login is
+  // lost; an older client's password must not stay behind for the new `loginN`.
+  await protectedStorage.set("loginP", password).catch(() => protectedStorage.remove("loginP").catch(() => undefined));
   setLStorageInfo("results", JSON.stringify(rows));
 }
