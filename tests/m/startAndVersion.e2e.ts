@@ -19,6 +19,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The log-in page's version check must not reach the simulator after the next test's reset.
+  await waitForIdle(phone.page);
   await phone.context.close();
 });
 

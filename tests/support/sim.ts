@@ -12,6 +12,25 @@ export interface SimHandle {
   setClock(iso: string, frozen?: boolean): Promise<void>;
 }
 
+/**
+ * A page closed at the end of a test can have sent a request that is still on its way;
+ * wait until the simulator has seen none for a moment, so it lands before the reset and
+ * not in the next test's log.
+ */
+async function settleRequests(running: RunningSim, quietMs = 100, maxMs = 1_000): Promise<void> {
+  const started = Date.now();
+  let seen = running.sim.log.list().length;
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < quietMs && Date.now() - started < maxMs) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const now = running.sim.log.list().length;
+    if (now !== seen) {
+      seen = now;
+      quietSince = Date.now();
+    }
+  }
+}
+
 export function useSim(): SimHandle {
   let running: RunningSim | undefined;
   beforeAll(async () => {
@@ -34,6 +53,7 @@ export function useSim(): SimHandle {
       return (await res.json()) as T;
     },
     async reset() {
+      await settleRequests(handle.running);
       await handle.control("reset", {});
     },
     async script(entry) {
