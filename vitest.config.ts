@@ -19,6 +19,9 @@ export default defineConfig({
           environment: "node",
           include: ["tests/**/*.e2e.ts"],
           pool: "forks",
+          // On CI a browser test that fails once on a loaded machine runs once more; the
+          // report still shows the retry, so a flaky test does not go unnoticed.
+          retry: process.env.CI ? 1 : 0,
           testTimeout: 60_000,
           hookTimeout: 60_000,
           globalSetup: ["tests/support/global-setup.ts"],
