@@ -35,4 +35,39 @@ export default tseslint.config(
     files: ["sim/server/**", "scripts/**", "tests/**", "build/**", "bench/**", "*.config.*"],
     rules: { "no-console": "off" },
   },
+  ...layerBoundaries(),
 );
+
+/**
+ * Which top folder product code may import from: the framework and the shell bridge stand
+ * alone, the request core sits on the framework, the modules never reach each other, and
+ * nothing shipped reaches the simulator or the tests (the simulator branch of each
+ * module's main.ts aside). Tests and the simulator may import anything.
+ */
+function layerBoundaries() {
+  const forbidden = {
+    velmora: ["shell", "corvane", "plugins", "kh", "m", "sim", "tests"],
+    shell: ["velmora", "corvane", "plugins", "kh", "m", "sim", "tests"],
+    corvane: ["plugins", "kh", "m", "sim", "tests"],
+    plugins: ["corvane", "kh", "m", "sim", "tests"],
+    kh: ["m", "sim", "tests"],
+    m: ["kh", "sim", "tests"],
+  };
+  return Object.entries(forbidden).map(([folder, banned]) => ({
+    files: [`${folder}/**/*.ts`],
+    ignores: ["**/*.test.ts", ...(folder === "kh" || folder === "m" ? [`${folder}/main.ts`] : [])],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: banned.flatMap((name) => [`@${name}`, `@${name}/**`]), message: `${folder}/ must not depend on this layer.` },
+            // Cross-folder imports go by alias, so the rule above sees them.
+            { regex: "^(\\.\\./){2,}", message: "Import across folders by alias (@velmora/, @kh/, ...), not by climbing." },
+            ...(["velmora", "shell", "corvane"].includes(folder) ? [{ regex: "^\\.\\./", message: "Import across folders by alias." }] : []),
+          ],
+        },
+      ],
+    },
+  }));
+}

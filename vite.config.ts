@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
+import { folderAliases } from "./build/aliases.ts";
 import { copyStaticProjectFiles } from "./build/copy-static.ts";
 
 const root = import.meta.dirname;
@@ -27,6 +28,7 @@ export default defineConfig(({ mode }) => ({
   root,
   base: "/",
   publicDir: false,
+  resolve: { alias: folderAliases(root) },
   build: {
     outDir: "dist",
     emptyOutDir: true,

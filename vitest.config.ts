@@ -1,12 +1,15 @@
 import { defineConfig } from "vitest/config";
+import { folderAliases } from "./build/aliases.ts";
 
 const sourceDirs = "{velmora,shell,plugins,corvane,kh,m,sim,bench}";
 
 export default defineConfig({
+  resolve: { alias: folderAliases(import.meta.dirname) },
   test: {
     passWithNoTests: true,
     projects: [
       {
+        extends: true,
         test: {
           name: "unit",
           environment: "happy-dom",
@@ -14,6 +17,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: "browser",
           environment: "node",

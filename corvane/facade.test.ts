@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerModules } from "../velmora/loader";
+import { registerModules } from "@velmora/loader";
 import { CATALOG_MODULE_ID, createFacade } from "./facade";
 
 interface FakeCatalog {
@@ -29,7 +29,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe("createFacade", () => {
   it("loads one catalog for the calls made while loading and forwards the arguments unchanged", async () => {
-    const facade = createFacade<FakeCatalog>(["send", "other"]);
+    const facade = createFacade<FakeCatalog>(["send", "other"], vi.fn());
     const callback = () => undefined;
     const handler = () => undefined;
     facade.send({ a: 1 }, callback);
@@ -43,18 +43,22 @@ describe("createFacade", () => {
     expect(vi.mocked(made[0].other).mock.calls).toEqual([[{ b: 2 }, callback, false, ""]]);
   });
 
-  it("a missing catalog module raises the alert on every call and sends nothing", async () => {
+  it("a missing catalog module raises the alert on every call, ends each as without reply, and is loaded again next time", async () => {
     withCatalogModule(false);
     const alert = vi.fn();
     vi.stubGlobal("alert", alert);
-    const facade = createFacade<FakeCatalog>(["send"]);
-    facade.send({}, vi.fn());
+    const onMissing = vi.fn();
+    const facade = createFacade<FakeCatalog>(["send"], onMissing);
+    const callback = vi.fn();
+    facade.send({ a: 1 }, callback);
     facade.send({}, vi.fn());
     await settle();
     expect(alert.mock.calls).toEqual([
       ["服务层，js模块类[project/scripts/corvane/service/mobileService]不存在!"],
       ["服务层，js模块类[project/scripts/corvane/service/mobileService]不存在!"],
     ]);
+    expect(onMissing).toHaveBeenCalledTimes(2);
+    expect(onMissing.mock.calls[0][0]).toEqual([{ a: 1 }, callback]);
     withCatalogModule(true);
     facade.send({}, vi.fn());
     await settle();
@@ -62,7 +66,7 @@ describe("createFacade", () => {
   });
 
   it("destroy destroys the catalog; the next call makes a new one", async () => {
-    const facade = createFacade<FakeCatalog>(["send"]);
+    const facade = createFacade<FakeCatalog>(["send"], vi.fn());
     facade.send({}, vi.fn());
     await settle();
     facade.destroy();
@@ -74,8 +78,8 @@ describe("createFacade", () => {
   });
 
   it("two facades never share a catalog", async () => {
-    createFacade<FakeCatalog>(["send"]).send({}, vi.fn());
-    createFacade<FakeCatalog>(["send"]).send({}, vi.fn());
+    createFacade<FakeCatalog>(["send"], vi.fn()).send({}, vi.fn());
+    createFacade<FakeCatalog>(["send"], vi.fn()).send({}, vi.fn());
     await settle();
     expect(made).toHaveLength(2);
   });

@@ -17,4 +17,4 @@ export function isSuccessNo(value: unknown): boolean {
   return value === 0 || value === "0";
 }
 
-export { isRecord } from "../velmora/util";
+export { isRecord } from "@velmora/util";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { getReqParamVo as khRequest } from "../kh/project/scripts/corvane/domain";
-import { getReqParamVo as mRequest } from "../m/project/scripts/corvane/domain";
+import { getReqParamVo as khRequest } from "@kh/project/scripts/corvane/domain";
+import { getReqParamVo as mRequest } from "@m/project/scripts/corvane/domain";
 import { AoReqParamVo, ReqParamVo } from "./reqParamVo";
 
 describe("getReqParamVo", () => {

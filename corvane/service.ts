@@ -1,6 +1,6 @@
-import { forgetTemporaryLoads } from "../velmora/loader";
-import { invokeServer } from "../velmora/net";
-import type { ServerCall } from "../velmora/types";
+import { forgetTemporaryLoads } from "@velmora/loader";
+import { invokeServer } from "@velmora/net";
+import type { ServerCall } from "@velmora/types";
 import type { ReqParamVo } from "./reqParamVo";
 import { resultFromReply } from "./resultVo";
 

@@ -1,4 +1,4 @@
-import { serverAddress } from "../corvane/serverAddress";
+import { serverAddress } from "@corvane/serverAddress";
 
 // Deployment settings of the account-opening module (Vite env, see README).
 const env = import.meta.env;

@@ -1,4 +1,4 @@
-import type { ModuleConfigurationInput } from "../velmora/types";
+import type { ModuleConfigurationInput } from "@velmora/types";
 import { mSettings } from "./settings";
 
 export interface MGlobal {

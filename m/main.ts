@@ -1,5 +1,6 @@
-import { startApp } from "../velmora/app";
-import type { AppSetup, PageModule } from "../velmora/types";
+import { callShellMethod } from "@shell/bridge";
+import { startApp } from "@velmora/app";
+import type { AppSetup, PageModule } from "@velmora/types";
 import { configuration } from "./configuration";
 import { uiHooks } from "./plugins/layer/scripts/layerUtils";
 
@@ -8,11 +9,12 @@ const setup: AppSetup = {
   pages: import.meta.glob<{ default: PageModule }>(["./project/scripts/{business,deal,detail,more,treasure}/*.ts", "!./**/*.test.ts"]),
   modules: import.meta.glob(["./project/scripts/**/*.ts", "./plugins/**/*.ts", "!./**/*.test.ts"]),
   ui: uiHooks,
+  closeApp: () => callShellMethod("closeAppPlugin"),
 };
 
 // The simulator build installs the shell stand-in first; the production build drops this branch.
 if (import.meta.env.MODE === "sim") {
-  void import("../sim/page/install").then(({ installSimulation }) => {
+  void import("@sim/page/install").then(({ installSimulation }) => {
     installSimulation(configuration);
     void startApp(setup);
   });

@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startApp } from "./app";
 import { getConfig } from "./config";
 import { getCurPageCode, getPageParam, pageInit } from "./router";
-import { recordingPage, stubViews } from "./testing";
+import { recordingPage, stubViews } from "@tests/support/pageTesting";
 import type { AppSetup, ModuleConfiguration, PageModule } from "./types";
 
-const shell = vi.hoisted(() => ({ callShellMethod: vi.fn() }));
-vi.mock("../shell/bridge", () => shell);
+const closeApp = vi.fn();
 
 let log: string[];
 
@@ -32,6 +31,7 @@ function setup(overrides: Partial<AppSetup["config"]> = {}, pageExtras: Partial<
       "./project/scripts/common/common.ts": async () => ({ default: { init: () => log.push("common.init") } }),
     },
     ui: { wait: { show: vi.fn(), hide: vi.fn(), isOpen: () => false }, notify: vi.fn() },
+    closeApp,
   };
 }
 
@@ -49,7 +49,7 @@ beforeEach(() => {
   });
   // The document's own loader reports the style sheets it cannot fetch here.
   vi.spyOn(console, "error").mockImplementation(() => undefined);
-  shell.callShellMethod.mockClear();
+  closeApp.mockClear();
 });
 
 afterEach(() => {
@@ -103,7 +103,7 @@ describe("the shell's back key", () => {
   ])("leaves the app when isDirectExit is %s", async (_label, isDirectExit) => {
     await startApp(setup({ isDirectExit }));
     backKey();
-    expect(shell.callShellMethod).toHaveBeenCalledWith("closeAppPlugin");
+    expect(closeApp).toHaveBeenCalledTimes(1);
   });
 
   it("goes back when isDirectExit is false", async () => {
@@ -111,7 +111,7 @@ describe("the shell's back key", () => {
     await pageInit("business/index", "business/login");
     backKey();
     await vi.waitFor(() => expect(getCurPageCode()).toBe("business/index"));
-    expect(shell.callShellMethod).not.toHaveBeenCalled();
+    expect(closeApp).not.toHaveBeenCalled();
   });
 
   it("asks the page's own pageBack first", async () => {

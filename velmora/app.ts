@@ -1,5 +1,4 @@
 // Start of a module: configuration, style sheets, start hook, first page, back key.
-import { callShellMethod } from "../shell/bridge";
 import { initConfig } from "./config";
 import { loadCss, loadModule, registerModules } from "./loader";
 import { setupNet } from "./net";
@@ -18,10 +17,10 @@ async function runFirstLoad(firstLoad: FirstLoad | undefined): Promise<void> {
 }
 
 /** The shell's back key: leave the app, or go back (the page's own rule first). */
-function installBackKey(isDirectExit: boolean | undefined): void {
+function installBackKey(isDirectExit: boolean | undefined, closeApp: () => void): void {
   (window as unknown as { __velmoraBackKey: () => void }).__velmoraBackKey = () => {
     if (isDirectExit !== false) {
-      callShellMethod("closeAppPlugin");
+      closeApp();
       return;
     }
     const page = currentPageModule();
@@ -36,7 +35,7 @@ export async function startApp(setup: AppSetup): Promise<void> {
   registerModules(setup.modules, config.pAlias);
   const container = document.getElementById(CONTAINER_ID) ?? document.body;
   setupRouter(setup.pages, config.seaBaseUrl, container);
-  installBackKey(config.isDirectExit);
+  installBackKey(config.isDirectExit, setup.closeApp);
   for (const sheet of config.firstLoadCss) await loadCss(sheet);
   await runFirstLoad(config.firstLoad);
   await openStartPage(pageCodeFromHash(location.hash), config.defaultPage);

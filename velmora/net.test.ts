@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initConfig } from "./config";
-import { encodeForm, invokeServer, NO_REPLY_NOTICE, postDirect, setupNet } from "./net";
-import { settle } from "./testing";
+import { encodeForm, invokeServer, postDirect, setupNet } from "./net";
+import { NO_REPLY_NOTICE } from "./ui";
+import { settle } from "@tests/support/pageTesting";
 import type { ModuleConfigurationInput, ServerCall, UiHooks } from "./types";
 
 const router = vi.hoisted(() => ({ pageInit: vi.fn(async () => undefined), getCurPageCode: vi.fn(() => "a/current") }));

@@ -3,13 +3,13 @@
 import { getConfig } from "./config";
 import { getCurPageCode, pageInit } from "./router";
 import type { PageTarget, ServerCall, UiHooks } from "./types";
+import { NO_REPLY_NOTICE, setUiHooks, uiHooks } from "./ui";
 import { isRecord } from "./util";
+
 
 export const DEFAULT_TIMEOUT_SECONDS = 30;
 const DEFAULT_WAIT_TEXT = "请等待...";
-export const NO_REPLY_NOTICE = "网络异常，请稍后再试！";
 
-let ui: UiHooks | null = null;
 let timeoutMs = DEFAULT_TIMEOUT_SECONDS * 1000;
 // Requests that asked for the indicator and are still pending.
 let waiting = 0;
@@ -17,17 +17,12 @@ let waiting = 0;
 let closeWhenIdle = false;
 
 /** A time-out setting that is no number, or not above zero, falls back to 30 seconds. */
-export function setupNet(uiHooks: UiHooks, timeoutSeconds?: number): void {
-  ui = uiHooks;
+export function setupNet(ui: UiHooks, timeoutSeconds?: number): void {
+  setUiHooks(ui);
   const seconds = Number(timeoutSeconds);
   timeoutMs = (Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_TIMEOUT_SECONDS) * 1000;
   waiting = 0;
   closeWhenIdle = false;
-}
-
-function hooks(): UiHooks {
-  if (!ui) throw new Error("a server call before startApp");
-  return ui;
 }
 
 /** Keys in the map's order; an absent value goes as `key=`. */
@@ -68,7 +63,7 @@ function openWait(call: ServerCall): void {
   if (!call.isShowWait) return;
   waiting++;
   closeWhenIdle = false;
-  const wait = hooks().wait;
+  const wait = uiHooks().wait;
   // A loading layer already open (possibly a screen's own) is kept as it is.
   if (!wait.isOpen()) wait.show(call.tipsWords || DEFAULT_WAIT_TEXT, call.isShowOverLay);
 }
@@ -91,7 +86,7 @@ function settleWait(call: ServerCall, how: "reply" | "failure" | "filtered"): vo
 
 function closeWait(): void {
   closeWhenIdle = false;
-  const wait = hooks().wait;
+  const wait = uiHooks().wait;
   if (wait.isOpen()) wait.hide();
 }
 
@@ -104,7 +99,7 @@ function filterTarget(reply: Record<string, unknown>): PageTarget | null {
 
 function openFilterPage(reply: Record<string, unknown>, target: PageTarget): void {
   const info = reply[getConfig().resultsParser.errorInfo];
-  if (info !== undefined && info !== null && String(info) !== "") hooks().notify(String(info));
+  if (info !== undefined && info !== null && String(info) !== "") uiHooks().notify(String(info));
   void pageInit(getCurPageCode(), target.pageCode, target.jsonParam);
 }
 
@@ -116,7 +111,7 @@ function openFilterPage(reply: Record<string, unknown>, target: PageTarget): voi
 function noReply(call: ServerCall): void {
   if (call.timeOutFunc) call.timeOutFunc();
   else if (call.noReply === "callback") call.callback(undefined);
-  else hooks().notify(NO_REPLY_NOTICE);
+  else uiHooks().notify(NO_REPLY_NOTICE);
 }
 
 export function invokeServer(call: ServerCall): void {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getCurPageCode, getPageParam, openStartPage, pageBack, pageCodeFromHash, pageInit, sendDirect, setupRouter } from "./router";
-import { recordingPage, stubViews } from "./testing";
+import { recordingPage, stubViews } from "@tests/support/pageTesting";
 import type { PageModule } from "./types";
 import { HISTORY_LIMIT } from "./history";
+import { setUiHooks } from "./ui";
 
 const BASE = "/app/";
 const view = (code: string, extra = ""): string => `<div id="${code.replace("/", "_")}" class="page" data-title="T ${code}" ${extra}><p>${code}</p></div>`;
@@ -73,14 +74,22 @@ describe("a page change", () => {
     expect(location.href).not.toContain("张三");
   });
 
-  it("leaves the current page as it is when the next one cannot be loaded", async () => {
+  it("leaves the current page as it is when the next one cannot be loaded, says so, and tries again next time", async () => {
+    const notices: string[] = [];
+    setUiHooks({ wait: { show: () => undefined, hide: () => undefined, isOpen: () => false }, notify: (text) => notices.push(text) });
     start(["a/one", "a/noview"], { missingViews: ["a/noview"] });
-    await pageInit("", "a/one");
-    await pageInit("a/one", "a/noview");
-    await pageInit("a/one", "a/unknown");
+    expect(await pageInit("", "a/one")).toBe(true);
+    expect(await pageInit("a/one", "a/noview")).toBe(false);
+    expect(await pageInit("a/one", "a/unknown")).toBe(false);
+    expect(await pageBack()).toBe(false);
     expect(log).toEqual(["a/one:init", "a/one:bind"]);
     expect(getCurPageCode()).toBe("a/one");
     expect(sessionStorage.getItem("_curPageCode")).toBe("a/one");
+    expect(notices).toEqual(["网络异常，请稍后再试！", "网络异常，请稍后再试！"]);
+    // The view is back (the network returned): the same change now opens the page.
+    stubViews({ [`${BASE}project/views/a/noview.html`]: view("a/noview") });
+    expect(await pageInit("a/one", "a/noview")).toBe(true);
+    expect(getCurPageCode()).toBe("a/noview");
   });
 
   it.each([

@@ -3,6 +3,7 @@
 import { hide, show } from "./dq";
 import { copyParams, PageHistory } from "./history";
 import type { PageModule, PageTarget, Params } from "./types";
+import { NO_REPLY_NOTICE, notify } from "./ui";
 import { type LoadedPage, PageStore } from "./views";
 
 const PRE_PAGE_KEY = "_prePageCode";
@@ -31,9 +32,9 @@ export function setupRouter(pages: Record<string, () => Promise<{ default: PageM
 }
 
 /** Runs page changes one after the other; a change asked for inside another runs right after it. */
-function enqueue(change: () => Promise<void>): Promise<void> {
-  return new Promise<void>((resolve) => {
-    queue.push(() => change().finally(resolve));
+function enqueue<T>(change: () => Promise<T>, fallback: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    queue.push(() => change().then(resolve, () => resolve(fallback)));
     if (!busy) void drain();
   });
 }
@@ -64,7 +65,11 @@ function writeAddress(code: string): void {
 
 type HistoryStep = (page: LoadedPage, entry: PageTarget) => void;
 
-/** The one road of every change: load first (a page that fails leaves all as it is), then the lifecycle. */
+/**
+ * The one road of every change: load first, then the lifecycle. A page whose script or
+ * view cannot load (offline, unknown page) leaves all as it is; the caller decides
+ * whether the user hears of it.
+ */
 async function change(entry: PageTarget, from: string | null, step: HistoryStep): Promise<boolean> {
   const s = router();
   const page = await s.store.load(entry.pageCode);
@@ -97,22 +102,27 @@ const pushStep: HistoryStep = (page, entry) => {
   else h.push(entry);
 };
 
-export function pageInit(from: string, to: string, params?: Params): Promise<void> {
-  const entry: PageTarget = { pageCode: to, jsonParam: copyParams(params) };
-  return enqueue(async () => {
-    await change(entry, from, pushStep);
-  });
+/** A change the user asked for that could not happen: they hear of it and stay, free to try again. */
+function reportFailure(opened: boolean): boolean {
+  if (!opened) notify(NO_REPLY_NOTICE);
+  return opened;
 }
 
-/** Shows the previous page with the parameters it was opened with; nothing on an empty history. */
-export function pageBack(): Promise<void> {
+/** Opens `to`; answers whether it opened (when not, the user saw the network notice). */
+export function pageInit(from: string, to: string, params?: Params): Promise<boolean> {
+  const entry: PageTarget = { pageCode: to, jsonParam: copyParams(params) };
+  return enqueue(async () => reportFailure(await change(entry, from, pushStep).catch(() => false)), false);
+}
+
+/** Shows the previous page with the parameters it was opened with; nothing (false) on an empty history. */
+export function pageBack(): Promise<boolean> {
   return enqueue(async () => {
     const s = router();
     const target = s.history.previous();
-    if (!target) return;
+    if (!target) return false;
     const from = s.current?.code ?? s.history.top()?.pageCode ?? "";
-    await change(target, from, () => s.history.pop());
-  });
+    return reportFailure(await change(target, from, () => s.history.pop()).catch(() => false));
+  }, false);
 }
 
 /**
@@ -120,15 +130,15 @@ export function pageBack(): Promise<void> {
  * parameters; else the page named in the address; else, or when that one cannot be
  * loaded, the default page. A start from outside begins a new history.
  */
-export function openStartPage(addressCode: string | null, defaultPage: PageTarget): Promise<void> {
+export function openStartPage(addressCode: string | null, defaultPage: PageTarget): Promise<boolean> {
   return enqueue(async () => {
     const h = router().history;
     const saved = h.restore();
-    if (saved && addressCode === saved.pageCode && (await change(saved, null, () => undefined))) return;
+    if (saved && addressCode === saved.pageCode && (await change(saved, null, () => undefined))) return true;
     const reset: HistoryStep = (_page, e) => h.reset(e);
-    if (addressCode !== null && (await change({ pageCode: addressCode, jsonParam: {} }, null, reset))) return;
-    await change({ pageCode: defaultPage.pageCode, jsonParam: copyParams(defaultPage.jsonParam) }, null, reset);
-  });
+    if (addressCode !== null && (await change({ pageCode: addressCode, jsonParam: {} }, null, reset))) return true;
+    return reportFailure(await change({ pageCode: defaultPage.pageCode, jsonParam: copyParams(defaultPage.jsonParam) }, null, reset));
+  }, false);
 }
 
 export function getPageParam<T extends Params = Params>(): T {

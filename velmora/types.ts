@@ -68,6 +68,8 @@ export interface AppSetup {
   /** Glob of loadable modules: "./project/..." or "./plugins/..." paths → loader. Aliases resolve through `pAlias`. */
   modules: Record<string, Loader<unknown>>;
   ui: UiHooks;
+  /** The back key's exit when `isDirectExit` is not false (the shell closes the app). */
+  closeApp: () => void;
   /** Seconds before a server call counts as timed out (default 30). */
   requestTimeoutSeconds?: number;
 }

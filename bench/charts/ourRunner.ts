@@ -1,6 +1,6 @@
 // Our full redraw on a refresh: the minute tab's two surfaces, then the K-line page with
 // candles, volume, MACD and KDJ on surfaces of the quote page's size.
-import { destroyCanvas, drawKdjLine, drawMacdLine, formatKlineData, formatMinData } from "../../m/project/scripts/common/stockCanvas";
+import { destroyCanvas, drawKdjLine, drawMacdLine, formatKlineData, formatMinData } from "@m/project/scripts/common/stockCanvas";
 import { candles, klineRows, minuteDay, minuteText, quoteRow } from "./sampleDay";
 import { rasterize, type Surfaces } from "./surfaces";
 

@@ -1,6 +1,6 @@
 // Runs before a module starts in the simulator build: the overrides a browser test set
 // up (for instance another `platform`), then the shell stand-in, which reads them.
-import type { ModuleConfigurationInput } from "../../velmora/types";
+import type { ModuleConfigurationInput } from "@velmora/types";
 import { installShellStandIn } from "../shell/standIn";
 
 interface SimOverrides {

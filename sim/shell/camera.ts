@@ -1,7 +1,7 @@
 // The photo upload of the stand-in: it posts the picture request with a fixture picture
 // to the account-opening server, as the shell does, and builds the text for `imgState`.
 
-import type { ShellParams } from "../../shell/types";
+import type { ShellParams } from "@shell/types";
 import backJpg from "./fixtures/back.jpg?inline";
 import frontJpg from "./fixtures/front.jpg?inline";
 import headJpg from "./fixtures/head.jpg?inline";

@@ -1,7 +1,7 @@
 // What the stand-in does by itself for each shell method: plausible data for the demo,
 // talking to the simulator where the real shell talks to a server.
 
-import type { ShellMethod, ShellParams } from "../../shell/types";
+import type { ShellMethod, ShellParams } from "@shell/types";
 import { encodeBrandParams } from "../brandEncoding";
 import { takePhoto } from "./camera";
 import { certificateMediaId, createKey, installCertificate, signContent } from "./certificates";

@@ -1,7 +1,7 @@
 // What a browser test's binding answers for one shell call, and what it is asked.
 // Shared by the stand-in (in the page) and tests/support/devShell.ts (in Node).
 
-import type { ShellMethod } from "../../shell/types";
+import type { ShellMethod } from "@shell/types";
 
 /** Which fixture picture the photo upload sends; by default it follows `img_type`. */
 export type CameraFixture = "front" | "back" | "head" | "unreadable";

@@ -2,7 +2,7 @@
 // Each runs in a task of its own, as a native shell's calls into the web view do, so a
 // page callback that throws shows as the page's own error and never stops the stand-in.
 
-import type { WindowCallbacks } from "../../shell/types";
+import type { WindowCallbacks } from "@shell/types";
 
 type PageWindow = Record<string, unknown> & {
   __shellReply?: (callId: number, ok: boolean, payload?: string) => void;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { callShellMethod } from "../../shell/bridge";
-import { readImageResult } from "../../shell/callbackData";
-import type { ShellMethod } from "../../shell/types";
+import { callShellMethod } from "@shell/bridge";
+import { readImageResult } from "@shell/callbackData";
+import type { ShellMethod } from "@shell/types";
 import { decodeBrandParams } from "../brandEncoding";
 import { DEVICE_ADDRESS, DEVICE_PHONE } from "./defaults";
 import { SHELL_HOOK, type ShellHookCall, type ShellOutcome } from "./outcome";

@@ -2,8 +2,8 @@
 // method asynchronously, by itself or as a browser test's binding scripts it, and never
 // logs parameters: they hold codes, passwords and tokens.
 
-import { payloadText } from "../../shell/answers";
-import type { ShellMethod } from "../../shell/types";
+import { payloadText } from "@shell/answers";
+import type { ShellMethod } from "@shell/types";
 import { DEFAULTS, type DefaultContext } from "./defaults";
 import { SHELL_HOOK, type ShellHook, type ShellOutcome } from "./outcome";
 import { replyToPage } from "./page";

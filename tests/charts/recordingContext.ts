@@ -1,5 +1,5 @@
 // A 2D context that records the drawing calls, for exact checks of chart geometry without fonts.
-import type { Ctx2D } from "../../m/project/scripts/common/charts/context";
+import type { Ctx2D } from "@m/project/scripts/common/charts/context";
 
 export type PathOp =
   | { op: "moveTo" | "lineTo"; x: number; y: number }

@@ -3,7 +3,7 @@
 // notices. Each test file mocks the modules with these; answers come on the microtask
 // queue, so fake timers (the countdown) do not hold them up.
 import { vi } from "vitest";
-import { splitPlainParams } from "../../sim/brandEncoding";
+import { splitPlainParams } from "@sim/brandEncoding";
 
 export interface BrandAnswer {
   errorNo: number | string;
@@ -29,7 +29,7 @@ export const fakes = {
   checks: [] as { record: Record<string, unknown>; isLastReq: unknown; isShowWait: unknown }[],
   checkReply: undefined as CheckAnswer,
   pageParams: {} as Record<string, unknown>,
-  pageInit: vi.fn((..._args: unknown[]) => Promise.resolve()),
+  pageInit: vi.fn((..._args: unknown[]) => Promise.resolve(true)),
   iMsg: vi.fn(),
   serviceDestroyed: vi.fn(),
 };
@@ -107,6 +107,9 @@ export const routerModule = {
 };
 
 export const layerModule = { iMsg: fakes.iMsg };
+
+/** The framework's own notices land in the same record as the screens' ones. */
+export const uiModule = { NO_REPLY_NOTICE: "网络异常，请稍后再试！", notify: (text: string) => fakes.iMsg(-1, text) };
 
 /** The last page opened: [to, params]. */
 export function lastOpened(): [string, unknown] | undefined {

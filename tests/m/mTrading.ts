@@ -2,7 +2,7 @@
 // stand-in scripted from the test, and reads what the tests look at.
 import type { Browser, Page } from "playwright-core";
 import { expect } from "vitest";
-import type { LoggedRequest } from "../../sim/server/requestLog";
+import type { LoggedRequest } from "@sim/server/requestLog";
 import { STAND_IN_PAGES } from "../fixtures/m-trading/standIns";
 import { openPhone, type Phone, type PhoneOptions } from "../support/browser";
 import { installDevShell, type DevShell } from "../support/devShell";

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import type { FixtureCall } from "../fixtures/request-app/main";
 import type { RequestTrace } from "../fixtures/request-app/trace";
-import type { LoggedRequest } from "../../sim/server/requestLog";
+import type { LoggedRequest } from "@sim/server/requestLog";
 import { openPhone, type Phone, type PhoneOptions } from "../support/browser";
 import type { SimHandle } from "../support/sim";
 import type { Browser } from "playwright-core";

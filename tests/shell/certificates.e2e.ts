@@ -1,6 +1,6 @@
 import forge from "node-forge";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { issueCertificate, verifySignature } from "../../sim/server/ao/crypto/authority";
+import { issueCertificate, verifySignature } from "@sim/server/ao/crypto/authority";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
 import { openShellApp, type ShellAppPhone } from "./shellApp";

@@ -3,7 +3,7 @@ import type { Browser } from "playwright-core";
 import type { ShellAnswerRecord, ShellApp } from "../fixtures/shell-app/main";
 import { installDevShell, type DevShell } from "../support/devShell";
 import { openPhone, type Phone, type PhoneOptions } from "../support/browser";
-import type { ShellMethod } from "../../shell/types";
+import type { ShellMethod } from "@shell/types";
 
 export const SHELL_APP = "/tests/fixtures/shell-app/index.html";
 

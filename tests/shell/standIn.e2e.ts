@@ -1,7 +1,7 @@
 import type { Request, Route } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { decodeBrandParams } from "../../sim/brandEncoding";
-import { readImageResult } from "../../shell/callbackData";
+import { decodeBrandParams } from "@sim/brandEncoding";
+import { readImageResult } from "@shell/callbackData";
 import { openPhone, useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
 import { openShellApp, SHELL_APP, type ShellAppPhone } from "./shellApp";

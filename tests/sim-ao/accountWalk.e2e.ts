@@ -2,7 +2,7 @@
 // signatures and cipher texts made the way the shell stand-in and the pages make them.
 import forge from "node-forge";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSim, type RunningSim } from "../../sim/server/server";
+import { startSim, type RunningSim } from "@sim/server/server";
 
 const MOBILE = "17000000004";
 

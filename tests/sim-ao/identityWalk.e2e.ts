@@ -1,7 +1,7 @@
 // Walks the account-opening server over HTTP, as the pages and the shell stand-in post to it.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startSim, type RunningSim } from "../../sim/server/server";
-import { CARD_BACK, CARD_FRONT } from "../../sim/server/ao/fixtures/identity";
+import { startSim, type RunningSim } from "@sim/server/server";
+import { CARD_BACK, CARD_FRONT } from "@sim/server/ao/fixtures/identity";
 
 const MOBILE = "17000000003";
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]).toString("base64");

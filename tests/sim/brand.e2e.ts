@@ -1,6 +1,6 @@
 // The brand server over HTTP: steps in the query as the shell stand-in encodes them.
 import { describe, expect, it } from "vitest";
-import { encodeBrandParams } from "../../sim/brandEncoding";
+import { encodeBrandParams } from "@sim/brandEncoding";
 import { useSimHttp } from "./simHttp";
 
 const sim = useSimHttp();

@@ -1,7 +1,7 @@
 // A simulator of its own for a test file, started in-process, and the two ways
 // the pages talk to it: form posts to the servers and JSON to the controls.
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { startSim, type RunningSim } from "../../sim/server/server";
+import { startSim, type RunningSim } from "@sim/server/server";
 
 export interface SimHttp {
   /** POST a form (keys in order; null sends no body) and parse the JSON reply. */

@@ -1,6 +1,6 @@
 // The trading server over HTTP: log-in, a session id in the path, expiry.
 import { describe, expect, it } from "vitest";
-import type { LoggedRequest } from "../../sim/server/requestLog";
+import type { LoggedRequest } from "@sim/server/requestLog";
 import { useSimHttp } from "./simHttp";
 
 const sim = useSimHttp();

@@ -3,10 +3,10 @@
 // Node, so they hold across navigations between the two host pages and across reloads.
 
 import type { BrowserContext, Page } from "playwright-core";
-import { SHELL_HOOK, type ShellHookCall, type ShellOutcome } from "../../sim/shell/outcome";
-import type { ShellMethod, ShellParams, WindowCallbacks } from "../../shell/types";
+import { SHELL_HOOK, type ShellHookCall, type ShellOutcome } from "@sim/shell/outcome";
+import type { ShellMethod, ShellParams, WindowCallbacks } from "@shell/types";
 
-export type { ShellOutcome } from "../../sim/shell/outcome";
+export type { ShellOutcome } from "@sim/shell/outcome";
 
 export interface ShellCall<M extends ShellMethod = ShellMethod> {
   method: M;

@@ -1,7 +1,7 @@
 // One simulator per test file, so files run in parallel without sharing state.
 import { afterAll, beforeAll, inject } from "vitest";
-import { startSim, type RunningSim } from "../../sim/server/server";
-import type { ScriptedReply } from "../../sim/server/scripts";
+import { startSim, type RunningSim } from "@sim/server/server";
+import type { ScriptedReply } from "@sim/server/scripts";
 
 export interface SimHandle {
   readonly url: string;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { decryptRsaField, publicKeyHex } from "../../sim/server/ao/crypto/passwordKey";
+import { decryptRsaField, publicKeyHex } from "@sim/server/ao/crypto/passwordKey";
 import type { WidgetsApp } from "../fixtures/widgets/main";
 import { openPhone, useBrowser, type Phone } from "../support/browser";
 import { useSim } from "../support/sim";

@@ -1,7 +1,7 @@
 import { generateKeyPairSync } from "node:crypto";
 import forge from "node-forge";
 import { describe, expect, it } from "vitest";
-import { decryptRsaField, publicKeyHex } from "../../../sim/server/ao/crypto/passwordKey";
+import { decryptRsaField, publicKeyHex } from "@sim/server/ao/crypto/passwordKey";
 import { aesDecrypt, aesEncrypt, CipherError, desDecrypt, desEncrypt, rsaEncrypt } from "./endecryptUtils";
 
 function b64urlToHex(value: string): string {

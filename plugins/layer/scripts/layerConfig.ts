@@ -1,6 +1,6 @@
 // What the kit and the dialog module read of the configuration, and their style
 // sheets, bundled as text and installed once, before the first layer is measured.
-import { getConfig, hasConfig } from "../../../velmora/config";
+import { getConfig, hasConfig } from "@velmora/config";
 
 const THEMES = import.meta.glob<string>("../css/theme/*.css", { query: "?inline", import: "default", eager: true });
 

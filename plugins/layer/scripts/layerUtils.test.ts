@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { tap, touchMoveIsBlocked, useLayerConfig } from "./layerTesting";
+import { tap, touchMoveIsBlocked, useLayerConfig } from "@tests/support/layerTesting";
 import { createLayerUtils, NO_LAYER, type LayerUtils } from "./layerUtils";
 import { createPopupKit, TIPS_CLASS, type PopupKit } from "./popupKit";
 

@@ -1,9 +1,9 @@
 // The dialog module: alert, question, self-closing notice, field tip, custom
 // layer and loading indicator, one slot per kind, drawn through the popup kit.
 // Messages are text: callers pass servers' texts, so no markup is interpreted.
-import { el, hide, outerHeight } from "../../../velmora/dq";
-import { bindTap, blockPageScroll, scrollToElement } from "../../../velmora/events";
-import type { UiHooks } from "../../../velmora/types";
+import { el, hide, outerHeight } from "@velmora/dq";
+import { bindTap, blockPageScroll, scrollToElement } from "@velmora/events";
+import type { UiHooks } from "@velmora/types";
 import dialogCss from "../css/layerUtils.css?inline";
 import { appHeight, installStyle, isClickShadeHide, layerTheme } from "./layerConfig";
 import { createPopupKit, type DialogIcon, type LayerOptions, type PopupKit } from "./popupKit";

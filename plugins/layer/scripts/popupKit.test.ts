@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { tap } from "./layerTesting";
+import { tap } from "@tests/support/layerTesting";
 import { createPopupKit, TIPS_CLASS, TOP_Z_INDEX } from "./popupKit";
 
 function anchorAt(top: number, left = 20, height = 30): HTMLElement {

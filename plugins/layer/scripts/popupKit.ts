@@ -1,7 +1,7 @@
 // Our popup-layer kit: page layers, message dialogs and tips above the page,
 // each with an integer index to close it by. Texts always go in as text.
-import { el } from "../../../velmora/dq";
-import { bindTap } from "../../../velmora/events";
+import { el } from "@velmora/dq";
+import { bindTap } from "@velmora/events";
 import kitCss from "../css/popupKit.css?inline";
 import { installStyle, themeStyle } from "./layerConfig";
 

@@ -1,2 +1,2 @@
 // Cipher functions of account opening: the shared implementation unchanged.
-export { aesEncrypt, aesDecrypt, desEncrypt, desDecrypt, rsaEncrypt } from "../../../../plugins/endecrypt/scripts/endecryptUtils";
+export { aesEncrypt, aesDecrypt, desEncrypt, desDecrypt, rsaEncrypt } from "@plugins/endecrypt/scripts/endecryptUtils";

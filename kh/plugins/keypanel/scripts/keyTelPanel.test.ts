@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { initConfig } from "../../../../velmora/config";
-import type { ModuleConfigurationInput } from "../../../../velmora/types";
+import { initConfig } from "@velmora/config";
+import type { ModuleConfigurationInput } from "@velmora/types";
 import { closeKeyPanel, init_keyPanel } from "./keyTelPanel";
 
 function configure(platform: string): void {

@@ -3,9 +3,9 @@
 // system keyboard. On the Android shell the shell's own menu is hidden while it shows.
 
 import "../css/keyPanel.css";
-import { callShellMethod } from "../../../../shell/bridge";
-import { getConfig } from "../../../../velmora/config";
-import { slideDown, slideUp, hide } from "../../../../velmora/dq";
+import { callShellMethod } from "@shell/bridge";
+import { getConfig } from "@velmora/config";
+import { slideDown, slideUp, hide } from "@velmora/dq";
 import { cancelScheduledLift, scheduleLift, undoLift } from "./keypadLift";
 
 export type DigitKey = "0" | "1" | "2" | "3" | "4" | "5" | "6" | "7" | "8" | "9";

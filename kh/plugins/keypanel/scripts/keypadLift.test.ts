@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { initConfig } from "../../../../velmora/config";
-import type { ModuleConfigurationInput } from "../../../../velmora/types";
+import { initConfig } from "@velmora/config";
+import type { ModuleConfigurationInput } from "@velmora/types";
 import { closeKeyPanel, init_keyPanel } from "./keyTelPanel";
 import { LIFT_DELAY_MS } from "./keypadLift";
 
@@ -9,12 +9,12 @@ import { LIFT_DELAY_MS } from "./keypadLift";
 const WINDOW_HEIGHT = 640;
 const PANEL_HEIGHT = 200;
 
-vi.mock("../../../../velmora/device", async (original) => ({
+vi.mock("@velmora/device", async (original) => ({
   ...(await original<object>()),
   windowHeight: () => WINDOW_HEIGHT,
 }));
 
-vi.mock("../../../../velmora/dq", async (original) => ({
+vi.mock("@velmora/dq", async (original) => ({
   ...(await original<object>()),
   offsetTop: (node: HTMLElement) => {
     const section = node.closest<HTMLElement>(".main, .pop_confirm");

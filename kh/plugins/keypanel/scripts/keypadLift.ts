@@ -3,8 +3,8 @@
 // unlifted and given back exactly once, so opening the keypad for one field after
 // another, or closing it twice, never leaves the page displaced.
 
-import { offsetTop, outerHeight } from "../../../../velmora/dq";
-import { windowHeight } from "../../../../velmora/device";
+import { offsetTop, outerHeight } from "@velmora/dq";
+import { windowHeight } from "@velmora/device";
 
 /** Space kept between the field's lower edge and the keypad. */
 const FIELD_GAP = 20;

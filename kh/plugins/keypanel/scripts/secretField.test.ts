@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { initConfig } from "../../../../velmora/config";
-import type { ModuleConfigurationInput } from "../../../../velmora/types";
+import { initConfig } from "@velmora/config";
+import type { ModuleConfigurationInput } from "@velmora/types";
 import { closeKeyPanel } from "./keyTelPanel";
 import { bindCardField, bindPasswordField, clearFieldDigits, closeKeypadOnTapElsewhere, fieldDigits } from "./secretField";
 

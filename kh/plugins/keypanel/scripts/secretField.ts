@@ -7,8 +7,8 @@
 // number is echoed as typed. Screens empty a password field with `clearFieldDigits`
 // once their submission has succeeded.
 
-import { iMsg } from "../../layer/scripts/layerUtils";
-import { bindTap, on, tapEvent } from "../../../../velmora/events";
+import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
+import { bindTap, on, tapEvent } from "@velmora/events";
 import { closeKeyPanel, init_keyPanel, type KeypadKey } from "./keyTelPanel";
 
 export const PASSWORD_LENGTH = 6;

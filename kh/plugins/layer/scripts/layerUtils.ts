@@ -1,7 +1,7 @@
 // Dialog module of account opening: the shared module, without a shade on iOS.
-import { createLayerUtils } from "../../../../plugins/layer/scripts/layerUtils";
-import { createPopupKit } from "../../../../plugins/layer/scripts/popupKit";
-import { browserFlags } from "../../../../velmora/device";
+import { createLayerUtils } from "@plugins/layer/scripts/layerUtils";
+import { createPopupKit } from "@plugins/layer/scripts/popupKit";
+import { browserFlags } from "@velmora/device";
 
 const dialogs = createLayerUtils(
   { shadeOpacity: () => (browserFlags().isIOS ? 0 : 0.5), tolerateCloseFailures: false },

@@ -1,13 +1,13 @@
 // The brand site's user agreement, its own static page shown in a frame. The address
 // comes only from the configuration; the sandbox keeps the outside page from steering
 // this app (no top navigation, no access to our origin).
-import { getConfig } from "../../../../velmora/config";
-import { windowHeight } from "../../../../velmora/device";
-import { qs } from "../../../../velmora/dq";
-import { bindTap } from "../../../../velmora/events";
-import { pageInit } from "../../../../velmora/router";
-import type { ModuleConfiguration, PageModule } from "../../../../velmora/types";
-import type { KhGlobal } from "../../../configuration";
+import { getConfig } from "@velmora/config";
+import { windowHeight } from "@velmora/device";
+import { qs } from "@velmora/dq";
+import { bindTap } from "@velmora/events";
+import { pageInit } from "@velmora/router";
+import type { ModuleConfiguration, PageModule } from "@velmora/types";
+import type { KhGlobal } from "@kh/configuration";
 
 const PAGE = "account/cehuiSignProtocol";
 const ROOT_ID = "account_cehuiSignProtocol";

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { insertViewMarkup } from "../../../../velmora/dq";
-import { ANDROID_UA, bridgeModule, fakes, lastOpened, resetFakes, setUserAgent, shellMethods, tap } from "../../../../tests/kh-phone/screenFakes";
-import VIEW from "../../views/account/openAccount.html?raw";
+import { insertViewMarkup } from "@velmora/dq";
+import { ANDROID_UA, bridgeModule, fakes, lastOpened, resetFakes, setUserAgent, shellMethods, tap } from "@tests/kh-phone/screenFakes";
+import VIEW from "@kh/project/views/account/openAccount.html?raw";
 import page from "./openAccount";
 
-vi.mock("../../../../shell/bridge", async () => (await import("../../../../tests/kh-phone/screenFakes")).bridgeModule);
-vi.mock("../../../../velmora/router", async () => (await import("../../../../tests/kh-phone/screenFakes")).routerModule);
+vi.mock("@shell/bridge", async () => (await import("@tests/kh-phone/screenFakes")).bridgeModule);
+vi.mock("@velmora/router", async () => (await import("@tests/kh-phone/screenFakes")).routerModule);
 
 const text = (selector: string): string | null => document.querySelector(`#account_openAccount ${selector}`)!.textContent;
 

@@ -1,10 +1,10 @@
 // The account-opening notice: what to prepare and the three steps. A partner session
 // has its number confirmed already and goes straight on to the branch choice.
-import { qs } from "../../../../velmora/dq";
-import { bindTap } from "../../../../velmora/events";
-import { pageInit } from "../../../../velmora/router";
-import { getSStorageInfo } from "../../../../velmora/storage";
-import type { PageModule } from "../../../../velmora/types";
+import { qs } from "@velmora/dq";
+import { bindTap } from "@velmora/events";
+import { pageInit } from "@velmora/router";
+import { getSStorageInfo } from "@velmora/storage";
+import type { PageModule } from "@velmora/types";
 import { isPartnerSession, returnToPartnerApp } from "../common/partnerReturn";
 
 const PAGE = "account/openAccount";

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { insertViewMarkup, isVisible } from "../../../../velmora/dq";
-import { ANDROID_UA, fakes, flush, lastOpened, resetFakes, setUserAgent, tap } from "../../../../tests/kh-phone/screenFakes";
-import VIEW from "../../views/account/phoneCehuiRegister.html?raw";
+import { insertViewMarkup, isVisible } from "@velmora/dq";
+import { ANDROID_UA, fakes, flush, lastOpened, resetFakes, setUserAgent, tap } from "@tests/kh-phone/screenFakes";
+import VIEW from "@kh/project/views/account/phoneCehuiRegister.html?raw";
 import page, { PASSWORD_RULE_NOTICE, registerRefusal } from "./phoneCehuiRegister";
 
-vi.mock("../../../../shell/bridge", async () => (await import("../../../../tests/kh-phone/screenFakes")).bridgeModule);
-vi.mock("../../../../velmora/router", async () => (await import("../../../../tests/kh-phone/screenFakes")).routerModule);
-vi.mock("../corvane/base/serviceImp", async () => (await import("../../../../tests/kh-phone/screenFakes")).serviceModule);
-vi.mock("../../../plugins/layer/scripts/layerUtils", async (importOriginal) => ({
+vi.mock("@shell/bridge", async () => (await import("@tests/kh-phone/screenFakes")).bridgeModule);
+vi.mock("@velmora/router", async () => (await import("@tests/kh-phone/screenFakes")).routerModule);
+vi.mock("@velmora/ui", async () => (await import("@tests/kh-phone/screenFakes")).uiModule);
+vi.mock("../corvane/base/serviceImp", async () => (await import("@tests/kh-phone/screenFakes")).serviceModule);
+vi.mock("@kh/plugins/layer/scripts/layerUtils", async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import("../../../../tests/kh-phone/screenFakes")).layerModule,
+  ...(await import("@tests/kh-phone/screenFakes")).layerModule,
 }));
 
 const P = "17000000001";

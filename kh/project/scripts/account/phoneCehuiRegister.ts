@@ -2,17 +2,17 @@
 // the code, the account-opening server checks number and code, then the brand site
 // registers the number with the login password. The password lives only in its field
 // and in the one step's parameter text.
-import { browserFlags } from "../../../../velmora/device";
-import { attr, hasClass, qs, toggleClass } from "../../../../velmora/dq";
-import { bindTap } from "../../../../velmora/events";
-import { pageInit } from "../../../../velmora/router";
-import { getSStorageInfo } from "../../../../velmora/storage";
-import type { PageModule } from "../../../../velmora/types";
-import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
-import { isEmpty, isNumeric } from "../../../plugins/validator/scripts/validatorUtil";
+import { browserFlags } from "@velmora/device";
+import { attr, hasClass, qs, toggleClass } from "@velmora/dq";
+import { bindTap } from "@velmora/events";
+import { pageInit } from "@velmora/router";
+import { getSStorageInfo } from "@velmora/storage";
+import type { PageModule } from "@velmora/types";
+import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
+import { isEmpty, isNumeric } from "@kh/plugins/validator/scripts/validatorUtil";
 import { handleCheckReply, loginFlag } from "../common/applicantRouting";
 import { brandReplyText, sendBrandStep } from "../common/brandStep";
-import { checkTimedOut, createCheckGuard, type PendingCheck } from "../common/checkGuard";
+import { checkTimedOut, createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { CODE_HINT, installHintText, showHint } from "../common/hintText";
 import { installCodeCallback, smsPageParts } from "../common/smsPage";
 import { createSmsSender } from "../common/smsSending";

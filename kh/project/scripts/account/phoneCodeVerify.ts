@@ -1,16 +1,16 @@
 // SMS-code screen for a number registered on the brand site: the brand server sends the
 // code, logs the number in with it, then the account-opening server checks number and
 // code and the routing opens the applicant's next page. The code lives only in the field.
-import { qs } from "../../../../velmora/dq";
-import { bindTap } from "../../../../velmora/events";
-import { pageInit } from "../../../../velmora/router";
-import { getSStorageInfo, setSStorageInfo } from "../../../../velmora/storage";
-import type { PageModule } from "../../../../velmora/types";
-import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
-import { isEmpty, isNumeric } from "../../../plugins/validator/scripts/validatorUtil";
+import { qs } from "@velmora/dq";
+import { bindTap } from "@velmora/events";
+import { pageInit } from "@velmora/router";
+import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import type { PageModule } from "@velmora/types";
+import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
+import { isEmpty, isNumeric } from "@kh/plugins/validator/scripts/validatorUtil";
 import { handleCheckReply, loginFlag } from "../common/applicantRouting";
 import { sendBrandStep } from "../common/brandStep";
-import { checkTimedOut, createCheckGuard, type PendingCheck } from "../common/checkGuard";
+import { checkTimedOut, createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { CODE_HINT, installHintText, showHint } from "../common/hintText";
 import { installCodeCallback, smsPageParts } from "../common/smsPage";
 import { createSmsSender } from "../common/smsSending";
@@ -47,7 +47,8 @@ function checkAtServer(code: string, flag: string, check: PendingCheck): void {
     (reply) => {
       if (!check.isCurrent()) return;
       const outcome = handleCheckReply(reply, "sms", PAGE);
-      if (!outcome.accepted || outcome.decision.kind !== "open") check.done();
+      if (outcome.accepted) check.follow(outcome.opened);
+      else check.done();
     },
     true,
     true,

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { insertViewMarkup } from "../../../../velmora/dq";
-import { fakes, flush, lastOpened, resetFakes, tap } from "../../../../tests/kh-phone/screenFakes";
-import VIEW from "../../views/account/phoneNumberVerify.html?raw";
+import { insertViewMarkup } from "@velmora/dq";
+import { fakes, flush, lastOpened, resetFakes, tap } from "@tests/kh-phone/screenFakes";
+import VIEW from "@kh/project/views/account/phoneNumberVerify.html?raw";
 import page, { phoneRefusal } from "./phoneNumberVerify";
 
-vi.mock("../../../../shell/bridge", async () => (await import("../../../../tests/kh-phone/screenFakes")).bridgeModule);
-vi.mock("../../../../velmora/router", async () => (await import("../../../../tests/kh-phone/screenFakes")).routerModule);
-vi.mock("../corvane/base/serviceImp", async () => (await import("../../../../tests/kh-phone/screenFakes")).serviceModule);
-vi.mock("../../../plugins/layer/scripts/layerUtils", async (importOriginal) => ({
+vi.mock("@shell/bridge", async () => (await import("@tests/kh-phone/screenFakes")).bridgeModule);
+vi.mock("@velmora/router", async () => (await import("@tests/kh-phone/screenFakes")).routerModule);
+vi.mock("../corvane/base/serviceImp", async () => (await import("@tests/kh-phone/screenFakes")).serviceModule);
+vi.mock("@kh/plugins/layer/scripts/layerUtils", async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import("../../../../tests/kh-phone/screenFakes")).layerModule,
+  ...(await import("@tests/kh-phone/screenFakes")).layerModule,
 }));
 
 const field = (): HTMLInputElement => document.querySelector<HTMLInputElement>("#phoneNumber")!;

@@ -1,15 +1,15 @@
 // Phone-number entry: the number keys the application. The brand server says whether
 // it is registered on the brand site, which decides between the SMS-code screen and
 // the brand-site registration.
-import { qs } from "../../../../velmora/dq";
-import { bindTap, on } from "../../../../velmora/events";
-import { getPageParam, pageInit } from "../../../../velmora/router";
-import { getSStorageInfo, setSStorageInfo } from "../../../../velmora/storage";
-import type { PageModule } from "../../../../velmora/types";
-import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
-import { isEmpty, isNumeric } from "../../../plugins/validator/scripts/validatorUtil";
+import { qs } from "@velmora/dq";
+import { bindTap, on } from "@velmora/events";
+import { getPageParam, pageInit } from "@velmora/router";
+import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import type { PageModule } from "@velmora/types";
+import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
+import { isEmpty, isNumeric } from "@kh/plugins/validator/scripts/validatorUtil";
 import { brandReplyText, sendBrandStep } from "../common/brandStep";
-import { createCheckGuard } from "../common/checkGuard";
+import { createCheckGuard } from "@velmora/checkGuard";
 import { installHintText, PHONE_HINT, showHint, showTyped } from "../common/hintText";
 import { dealIPhoneMaxLength } from "../common/utils";
 import { brandSucceeded } from "../corvane/base/brandPosts";

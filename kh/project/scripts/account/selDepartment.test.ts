@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { insertViewMarkup } from "../../../../velmora/dq";
-import VIEW from "../../views/account/selDepartment.html?raw";
+import { insertViewMarkup } from "@velmora/dq";
+import VIEW from "@kh/project/views/account/selDepartment.html?raw";
 import type { BranchReply } from "../corvane/service/replies";
 
 const h = vi.hoisted(() => ({
@@ -14,9 +14,9 @@ const h = vi.hoisted(() => ({
   closeAppPlugin: vi.fn(),
 }));
 
-vi.mock("../../../../velmora/router", () => ({ pageInit: h.pageInit, getPageParam: () => h.params }));
-vi.mock("../../../plugins/layer/scripts/layerUtils", async (importOriginal) => ({ ...(await importOriginal<object>()), iMsg: h.iMsg, iConfirm: h.iConfirm }));
-vi.mock("../../../../shell/bridge", () => ({ callShellMethod: h.closeAppPlugin, navigateBackToPartner: vi.fn() }));
+vi.mock("@velmora/router", () => ({ pageInit: h.pageInit, getPageParam: () => h.params }));
+vi.mock("@kh/plugins/layer/scripts/layerUtils", async (importOriginal) => ({ ...(await importOriginal<object>()), iMsg: h.iMsg, iConfirm: h.iConfirm }));
+vi.mock("@shell/bridge", () => ({ callShellMethod: h.closeAppPlugin, navigateBackToPartner: vi.fn() }));
 vi.mock("../corvane/base/serviceImp", () => ({
   getInstance: () => ({
     destroy: vi.fn(),

@@ -1,13 +1,13 @@
 // Branch choice: the applicant picks the branch; its commission package follows from
 // the branch. The pick lives in this module for the whole run of the app and travels
 // to the photo page as its parameters.
-import { isRecord, isSuccessNo } from "../../../../corvane/replies";
-import { addClass, el, isVisible, qs, qsa, removeClass, slideDown, slideUp, toggleClass } from "../../../../velmora/dq";
-import { bindTap, delegate, on, tapEvent } from "../../../../velmora/events";
-import { getPageParam, pageInit } from "../../../../velmora/router";
-import { clearSStorage, getSStorageInfo, setSStorageInfo } from "../../../../velmora/storage";
-import type { PageModule } from "../../../../velmora/types";
-import { iConfirm, iMsg } from "../../../plugins/layer/scripts/layerUtils";
+import { isRecord, isSuccessNo } from "@corvane/replies";
+import { addClass, el, isVisible, qs, qsa, removeClass, slideDown, slideUp, toggleClass } from "@velmora/dq";
+import { bindTap, delegate, on, tapEvent } from "@velmora/events";
+import { getPageParam, pageInit } from "@velmora/router";
+import { clearSStorage, getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import type { PageModule } from "@velmora/types";
+import { iConfirm, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isPartnerSession, returnToPartnerApp } from "../common/partnerReturn";
 import { getInstance } from "../corvane/base/serviceImp";
 import type { BranchReply, BranchRow, CommissionRow } from "../corvane/service/replies";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { insertViewMarkup, isVisible } from "../../../../velmora/dq";
-import { settle } from "../../../../velmora/testing";
-import VIEW from "../../views/business/index.html?raw";
+import { insertViewMarkup, isVisible } from "@velmora/dq";
+import { settle } from "@tests/support/pageTesting";
+import VIEW from "@kh/project/views/business/index.html?raw";
 import page from "./index";
 
 type Answer = { ok: true; value: unknown } | { ok: false };
@@ -20,7 +20,7 @@ const h = vi.hoisted(() => ({
   iMsg: vi.fn(),
 }));
 
-vi.mock("../../../../shell/bridge", () => ({
+vi.mock("@shell/bridge", () => ({
   setWindowCallback: vi.fn(),
   navigateBackToPartner: h.navigateBackToPartner,
   callShellMethod: (method: string, success?: (a: unknown) => void, failure?: () => void, params?: { command?: string; params?: string }) => {
@@ -29,8 +29,8 @@ vi.mock("../../../../shell/bridge", () => ({
     if (params?.command === "requestUrlParamsEncoding") setTimeout(() => success?.(`enc:${params.params}`), 0);
   },
 }));
-vi.mock("../../../../velmora/router", () => ({ pageInit: h.pageInit, sendDirect: h.sendDirect }));
-vi.mock("../../../plugins/layer/scripts/layerUtils", async (importOriginal) => ({ ...(await importOriginal<object>()), iMsg: h.iMsg }));
+vi.mock("@velmora/router", () => ({ pageInit: h.pageInit, sendDirect: h.sendDirect }));
+vi.mock("@kh/plugins/layer/scripts/layerUtils", async (importOriginal) => ({ ...(await importOriginal<object>()), iMsg: h.iMsg }));
 vi.mock("../corvane/base/serviceImp", () => {
   const brandPost = (action: string) => (encoded: string, callback: (r: BrandAnswer) => void) => {
     const plain = encoded.replace(/^enc:/, "");

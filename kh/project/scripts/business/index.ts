@@ -2,14 +2,14 @@
 // from the partner app checks the handed-over number at the brand server and, for a
 // registered number, has the brand server issue the SMS code and checks it at once.
 // The issued code and the brand replies stay inside the callbacks: never stored or logged.
-import { callShellMethod, setWindowCallback } from "../../../../shell/bridge";
-import type { ShellAnswers } from "../../../../shell/types";
-import { qs, show } from "../../../../velmora/dq";
-import { bindTap } from "../../../../velmora/events";
-import { pageInit, sendDirect } from "../../../../velmora/router";
-import { setSStorageInfo } from "../../../../velmora/storage";
-import type { PageModule } from "../../../../velmora/types";
-import { isMobile } from "../../../plugins/validator/scripts/validatorUtil";
+import { callShellMethod, setWindowCallback } from "@shell/bridge";
+import type { ShellAnswers } from "@shell/types";
+import { qs, show } from "@velmora/dq";
+import { bindTap } from "@velmora/events";
+import { pageInit, sendDirect } from "@velmora/router";
+import { setSStorageInfo } from "@velmora/storage";
+import type { PageModule } from "@velmora/types";
+import { isMobile } from "@kh/plugins/validator/scripts/validatorUtil";
 import { handleCheckReply, loginFlag } from "../common/applicantRouting";
 import { isPartnerSession, PARTNER_CHANNEL, returnToPartnerApp } from "../common/partnerReturn";
 import { brandReplyText, sendBrandStep } from "../common/brandStep";

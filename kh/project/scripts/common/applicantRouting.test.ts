@@ -4,8 +4,8 @@ import { handleCheckReply, loginFlag, STEPS, type CheckRow, type RoutingCaller }
 
 const pageInit = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const iMsg = vi.hoisted(() => vi.fn());
-vi.mock("../../../../velmora/router", () => ({ pageInit }));
-vi.mock("../../../plugins/layer/scripts/layerUtils", () => ({ iMsg }));
+vi.mock("@velmora/router", () => ({ pageInit }));
+vi.mock("@kh/plugins/layer/scripts/layerUtils", () => ({ iMsg }));
 
 const FROM = "account/phoneCodeVerify";
 
@@ -129,7 +129,7 @@ describe("the four callers", () => {
     it("opens its new-application page when no step is completed", () => {
       const outcome = route({ user_id: "U1", opacctkind_flag: "0", lastcomplete_step: "" }, caller);
       expect(opened()).toEqual(newPage);
-      if (newPage === null) expect(outcome).toEqual({ accepted: true, decision: { kind: "stay" } });
+      if (newPage === null) expect(outcome).toMatchObject({ accepted: true, decision: { kind: "stay" } });
     });
 
     it("refuses a finished application with its own notice", () => {

@@ -2,11 +2,11 @@
 // profile into session storage, the application kind, then the first rejected item or
 // the step after the last completed one. The row carries the session tokens: nothing
 // here logs it.
-import { isRecord, isSuccessNo } from "../../../../corvane/replies";
-import { pageInit } from "../../../../velmora/router";
-import { clearSStorage, getSStorageInfo, setSStorageInfo } from "../../../../velmora/storage";
-import type { PageTarget, Params } from "../../../../velmora/types";
-import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
+import { isRecord, isSuccessNo } from "@corvane/replies";
+import { pageInit } from "@velmora/router";
+import { clearSStorage, getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import type { PageTarget, Params } from "@velmora/types";
+import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import type { AoReply, ApplicantRow } from "../corvane/service/replies";
 
 /**
@@ -26,7 +26,8 @@ export type RouteDecision =
   /** The registration: profile and kind written, no routing; the caller goes on. */
   | { kind: "stay" };
 
-export type CheckOutcome = { accepted: false } | { accepted: true; decision: RouteDecision };
+/** `opened`: whether the routed page opened (false when the decision opens nothing). */
+export type CheckOutcome = { accepted: false } | { accepted: true; decision: RouteDecision; opened: Promise<boolean> };
 
 const REPLY_FAILURE: Record<RoutingCaller, string> = {
   entry: "系统异常！",
@@ -229,7 +230,7 @@ export function handleCheckReply(reply: AoReply<ApplicantRow> | undefined, calle
     return { accepted: false };
   }
   const decision = decideRoute(row, caller);
-  if (decision.kind === "open") void pageInit(fromPage, decision.target.pageCode, decision.target.jsonParam);
-  else if (decision.kind === "refuse") iMsg(-1, decision.notice);
-  return { accepted: true, decision };
+  if (decision.kind === "refuse") iMsg(-1, decision.notice);
+  const opened = decision.kind === "open" ? pageInit(fromPage, decision.target.pageCode, decision.target.jsonParam) : Promise.resolve(false);
+  return { accepted: true, decision, opened };
 }

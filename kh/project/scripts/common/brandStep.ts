@@ -1,9 +1,9 @@
 // One brand-server step as every sender performs it: the record as plain parameter
 // text, encoded by the shell, posted by the facade. The texts carry codes and
 // passwords: nothing here keeps or logs them.
-import { callShellMethod } from "../../../../shell/bridge";
-import { NO_REPLY_NOTICE } from "../../../../velmora/net";
-import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
+import { callShellMethod } from "@shell/bridge";
+import { NO_REPLY_NOTICE } from "@velmora/ui";
+import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import type { BrandCallback, BrandReply } from "../corvane/base/brandPosts";
 import { jsonToParams, type PlainParamValue } from "./utils/params";
 

@@ -1,7 +1,7 @@
 // The phone and SMS fields have no placeholder: an empty field holds its grey hint as
 // its value, so every check of a field sees the hint when nothing was typed.
-import { addClass, removeClass } from "../../../../velmora/dq";
-import { on, tapEvent } from "../../../../velmora/events";
+import { addClass, removeClass } from "@velmora/dq";
+import { on, tapEvent } from "@velmora/events";
 
 export const PHONE_HINT = "请输入手机号码";
 export const CODE_HINT = "请输入验证码";

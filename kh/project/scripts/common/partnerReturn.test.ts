@@ -3,7 +3,7 @@ import { returnToPartnerApp } from "./partnerReturn";
 
 const callShellMethod = vi.hoisted(() => vi.fn());
 const navigateBackToPartner = vi.hoisted(() => vi.fn());
-vi.mock("../../../../shell/bridge", () => ({ callShellMethod, navigateBackToPartner }));
+vi.mock("@shell/bridge", () => ({ callShellMethod, navigateBackToPartner }));
 
 beforeEach(() => {
   callShellMethod.mockClear();

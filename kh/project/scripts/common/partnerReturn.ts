@@ -1,7 +1,7 @@
 // Handing control back to the partner stock app (麦穗) that started this module.
-import { callShellMethod, navigateBackToPartner } from "../../../../shell/bridge";
-import { uaIsAndroidShell, uaIsIOSShell } from "../../../../velmora/device";
-import { getSStorageInfo } from "../../../../velmora/storage";
+import { callShellMethod, navigateBackToPartner } from "@shell/bridge";
+import { uaIsAndroidShell, uaIsIOSShell } from "@velmora/device";
+import { getSStorageInfo } from "@velmora/storage";
 
 export const PARTNER_CHANNEL = "maisui_app";
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { postDirect } from "../../../../velmora/net";
-import { configuration } from "../../../configuration";
+import { postDirect } from "@velmora/net";
+import { configuration } from "@kh/configuration";
 
-vi.mock("../../../../velmora/net", () => ({ postDirect: vi.fn() }));
+vi.mock("@velmora/net", () => ({ postDirect: vi.fn() }));
 
 type Post = (url: string, body: Record<string, string> | null, onJson: (reply: unknown) => void, onFail: () => void) => void;
 
@@ -11,7 +11,7 @@ async function loadScript() {
   vi.resetModules();
   vi.mocked(postDirect).mockClear();
   await import("./requestDict");
-  const post = vi.mocked((await import("../../../../velmora/net")).postDirect as Post);
+  const post = vi.mocked((await import("@velmora/net")).postDirect as Post);
   return post;
 }
 

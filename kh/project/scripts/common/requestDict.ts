@@ -1,9 +1,9 @@
 // Fetches the data dictionary once per app session and keeps it, grouped by kind,
 // in session storage `dictdata`. Stand-alone: it runs as soon as it is loaded.
-import { isRecord } from "../../../../corvane/replies";
-import { postDirect } from "../../../../velmora/net";
-import { getSStorageInfo, setSStorageInfo } from "../../../../velmora/storage";
-import { configuration } from "../../../configuration";
+import { isRecord } from "@corvane/replies";
+import { postDirect } from "@velmora/net";
+import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { configuration } from "@kh/configuration";
 
 export const DICT_KEY = "dictdata";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { isVisible } from "../../../../velmora/dq";
+import { isVisible } from "@velmora/dq";
 import { createCountdown, resumeSeconds, sendTimeKey } from "./smsCountdown";
 
 const NOW = Date.parse("2026-03-02T10:00:00+08:00");

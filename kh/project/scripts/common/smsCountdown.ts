@@ -1,7 +1,7 @@
 // The 120-second wait before another SMS code may be requested. The time of the last
 // successful send outlives the page in session storage, so a return within 122
 // seconds resumes the count where it would stand.
-import { hide, show } from "../../../../velmora/dq";
+import { hide, show } from "@velmora/dq";
 
 export const COUNT_START = 120;
 const TICK_MS = 1000;

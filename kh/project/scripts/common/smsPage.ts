@@ -1,7 +1,7 @@
 // What the SMS-code screen and the registration share besides the sending: the parts
 // of the page the sender drives, and the shell filling in the code it read.
-import { setWindowCallback } from "../../../../shell/bridge";
-import { qs } from "../../../../velmora/dq";
+import { setWindowCallback } from "@shell/bridge";
+import { qs } from "@velmora/dq";
 import { showTyped } from "./hintText";
 import type { SmsPageParts } from "./smsSending";
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { isVisible } from "../../../../velmora/dq";
-import { ANDROID_UA, fakeBrandPost, fakes, flush, resetFakes, setUserAgent, shellMethods } from "../../../../tests/kh-phone/screenFakes";
+import { isVisible } from "@velmora/dq";
+import { ANDROID_UA, fakeBrandPost, fakes, flush, resetFakes, setUserAgent, shellMethods } from "@tests/kh-phone/screenFakes";
 import { createSmsSender, DESKTOP_ADDRESS, type SmsPageParts } from "./smsSending";
 
-vi.mock("../../../../shell/bridge", async () => (await import("../../../../tests/kh-phone/screenFakes")).bridgeModule);
-vi.mock("../../../plugins/layer/scripts/layerUtils", async (importOriginal) => ({
+vi.mock("@shell/bridge", async () => (await import("@tests/kh-phone/screenFakes")).bridgeModule);
+vi.mock("@kh/plugins/layer/scripts/layerUtils", async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  ...(await import("../../../../tests/kh-phone/screenFakes")).layerModule,
+  ...(await import("@tests/kh-phone/screenFakes")).layerModule,
 }));
 
 const P = "13900001111";

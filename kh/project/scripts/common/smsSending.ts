@@ -1,11 +1,11 @@
 // Requesting an SMS code from the brand server for the number a page serves, with the
 // countdown and the top line "短信已发送至 …", shared by the SMS-code screen and the
 // brand-site registration.
-import { callShellMethod } from "../../../../shell/bridge";
-import { browserFlags } from "../../../../velmora/device";
-import { getSStorageInfo, setSStorageInfo } from "../../../../velmora/storage";
-import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
-import { isMobile } from "../../../plugins/validator/scripts/validatorUtil";
+import { callShellMethod } from "@shell/bridge";
+import { browserFlags } from "@velmora/device";
+import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
+import { isMobile } from "@kh/plugins/validator/scripts/validatorUtil";
 import { brandSucceeded } from "../corvane/base/brandPosts";
 import { brandReplyText, sendBrandStep, type BrandPost } from "./brandStep";
 import { COUNT_START, createCountdown, resumeSeconds, sendTimeKey, type CountdownControls } from "./smsCountdown";

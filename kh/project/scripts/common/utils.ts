@@ -1,8 +1,8 @@
 // Common functions of the account-opening screens.
 
-import { callShellMethod } from "../../../../shell/bridge";
-import { getSStorageInfo } from "../../../../velmora/storage";
-import { iAlert, iConfirm, iLoading } from "../../../plugins/layer/scripts/layerUtils";
+import { callShellMethod } from "@shell/bridge";
+import { getSStorageInfo } from "@velmora/storage";
+import { iAlert, iConfirm, iLoading } from "@kh/plugins/layer/scripts/layerUtils";
 import { getInstance } from "../corvane/base/serviceImp";
 import { closeBigNoTips, showBigNo } from "./utils/bigNo";
 import { createCertificateInstaller, type CertificateService } from "./utils/certificate";

@@ -1,7 +1,7 @@
 // The account-opening request and result records.
-import { DynModle } from "../../../../corvane/dynModle";
-import { AoReqParamVo, withRequestDefaults } from "../../../../corvane/reqParamVo";
-import { ResultVo } from "../../../../corvane/resultVo";
+import { DynModle } from "@corvane/dynModle";
+import { AoReqParamVo, withRequestDefaults } from "@corvane/reqParamVo";
+import { ResultVo } from "@corvane/resultVo";
 
 export { DynModle, ResultVo, AoReqParamVo as ReqParamVo };
 

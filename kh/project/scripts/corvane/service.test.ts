@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { browserFlags } from "../../../../velmora/device";
-import type { ServerCall } from "../../../../velmora/types";
-import { configuration } from "../../../configuration";
+import { browserFlags } from "@velmora/device";
+import type { ServerCall } from "@velmora/types";
+import { configuration } from "@kh/configuration";
 import { sourceMark } from "./sourceMark";
 
-vi.mock("../../../../velmora/net", () => ({ invokeServer: vi.fn() }));
+vi.mock("@velmora/net", () => ({ invokeServer: vi.fn() }));
 
 const UA = {
   androidPhone: "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36",
@@ -36,9 +36,9 @@ describe("sourceMark", () => {
 async function loadLayer(platform: string, ua: string) {
   vi.resetModules();
   vi.spyOn(navigator, "userAgent", "get").mockReturnValue(ua);
-  const { initConfig } = await import("../../../../velmora/config");
+  const { initConfig } = await import("@velmora/config");
   initConfig({ ...configuration, platform, global: { ...configuration.global, serverPath: "https://ao.example/servlet/json" } });
-  const net = await import("../../../../velmora/net");
+  const net = await import("@velmora/net");
   const { getInstance } = await import("./service/mobileService");
   const lastCall = (): ServerCall => vi.mocked(net.invokeServer).mock.lastCall![0];
   return { catalog: getInstance(), lastCall };
@@ -80,7 +80,7 @@ describe("account-opening Service", () => {
 
   it("reads the platform once, when the module loads", async () => {
     const { catalog, lastCall } = await loadLayer("0", UA.androidPhone);
-    const { getConfig } = await import("../../../../velmora/config");
+    const { getConfig } = await import("@velmora/config");
     getConfig().platform = "2";
     catalog.getRSAKey({}, () => undefined, false);
     expect(lastCall().params.op_way).toBe(0);

@@ -1,9 +1,9 @@
 // The account-opening request service: session fields and source marks on every request.
-import { baseServerCall, Service as RequestService, type ReplyCallback } from "../../../../corvane/service";
-import { getConfig } from "../../../../velmora/config";
-import { browserFlags } from "../../../../velmora/device";
-import { getSStorageInfo } from "../../../../velmora/storage";
-import type { ServerCall } from "../../../../velmora/types";
+import { baseServerCall, Service as RequestService, type ReplyCallback } from "@corvane/service";
+import { getConfig } from "@velmora/config";
+import { browserFlags } from "@velmora/device";
+import { getSStorageInfo } from "@velmora/storage";
+import type { ServerCall } from "@velmora/types";
 import type { ReqParamVo } from "./domain";
 import { sourceMark } from "./sourceMark";
 

@@ -1,4 +1,4 @@
-import type { BrowserFlags } from "../../../../velmora/device";
+import type { BrowserFlags } from "@velmora/device";
 
 /**
  * The source mark (`op_way` = `op_source`) of an account-opening request, by

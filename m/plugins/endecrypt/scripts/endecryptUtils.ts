@@ -1,8 +1,8 @@
 // Cipher functions of fund trading: the shared implementation, with a console
 // note when the key is missing.
-import { rsaEncrypt as encryptUnderKey } from "../../../../plugins/endecrypt/scripts/endecryptUtils";
+import { rsaEncrypt as encryptUnderKey } from "@plugins/endecrypt/scripts/endecryptUtils";
 
-export { aesEncrypt, aesDecrypt, desEncrypt, desDecrypt } from "../../../../plugins/endecrypt/scripts/endecryptUtils";
+export { aesEncrypt, aesDecrypt, desEncrypt, desDecrypt } from "@plugins/endecrypt/scripts/endecryptUtils";
 
 /** As the shared `rsaEncrypt` (null when the key is unusable). */
 export function rsaEncrypt(modulus: string | null | undefined, publicExponent: string | null | undefined, text: string): string | null {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useLayerConfig } from "../../../../plugins/layer/scripts/layerTesting";
+import { useLayerConfig } from "@tests/support/layerTesting";
 import { iConfirm, iLayerClose } from "./layerUtils";
 
 const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";

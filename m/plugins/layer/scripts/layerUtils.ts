@@ -1,7 +1,7 @@
 // Dialog module of fund trading: the shared module with a half-dark shade on
 // every platform, a shade taller than the screen, and closes that never fail.
-import { createLayerUtils } from "../../../../plugins/layer/scripts/layerUtils";
-import { createPopupKit } from "../../../../plugins/layer/scripts/popupKit";
+import { createLayerUtils } from "@plugins/layer/scripts/layerUtils";
+import { createPopupKit } from "@plugins/layer/scripts/popupKit";
 
 const dialogs = createLayerUtils({ shadeOpacity: () => 0.5, tolerateCloseFailures: true }, createPopupKit({ tallShade: true }));
 

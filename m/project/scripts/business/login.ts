@@ -1,15 +1,15 @@
 // Log-in page: the version check on the first entry of an app session, the log-in by
 // customer code or ID-card number with the remembered account, the way to account
 // opening and the hotline.
-import { isRecord, isSuccessNo } from "../../../../corvane/replies";
-import { callShellMethod } from "../../../../shell/bridge";
-import { getConfig } from "../../../../velmora/config";
-import { hasClass, toggleClass } from "../../../../velmora/dq";
-import { pageInit, sendDirect } from "../../../../velmora/router";
-import { getLStorageInfo, getSStorageInfo, setSStorageInfo } from "../../../../velmora/storage";
-import type { ModuleConfiguration, PageModule } from "../../../../velmora/types";
-import type { MGlobal } from "../../../configuration";
-import { iConfirm, iLoading, iMsg } from "../../../plugins/layer/scripts/layerUtils";
+import { isRecord, isSuccessNo } from "@corvane/replies";
+import { callShellMethod } from "@shell/bridge";
+import { getConfig } from "@velmora/config";
+import { hasClass, toggleClass } from "@velmora/dq";
+import { pageInit, sendDirect } from "@velmora/router";
+import { getLStorageInfo, getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import type { ModuleConfiguration, PageModule } from "@velmora/types";
+import type { MGlobal } from "@m/configuration";
+import { iConfirm, iLoading, iMsg } from "@m/plugins/layer/scripts/layerUtils";
 import { dialHotline } from "../common/hotline";
 import { bindPart, part } from "../common/pageParts";
 import { getInstance } from "../corvane/base/serviceImp";

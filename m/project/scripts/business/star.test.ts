@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const h = vi.hoisted(() => ({ platform: "2", calls: [] as unknown[][] }));
-vi.mock("../../../../velmora/config", () => ({ getConfig: () => ({ platform: h.platform }) }));
-vi.mock("../../../../velmora/router", () => ({
+vi.mock("@velmora/config", () => ({ getConfig: () => ({ platform: h.platform }) }));
+vi.mock("@velmora/router", () => ({
   pageInit: (...args: unknown[]) => {
     h.calls.push(["pageInit", ...args]);
     return Promise.resolve();
   },
 }));
-vi.mock("../../../../shell/bridge", () => ({
+vi.mock("@shell/bridge", () => ({
   callShellMethod: (method: string, _success: unknown, _failure: unknown, params: unknown) => h.calls.push([method, params]),
 }));
 

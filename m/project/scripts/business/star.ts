@@ -1,9 +1,9 @@
 // Start page: the logo fades in, and after three seconds the log-in page opens.
-import { callShellMethod } from "../../../../shell/bridge";
-import { getConfig } from "../../../../velmora/config";
-import { fadeIn, qs } from "../../../../velmora/dq";
-import { pageInit } from "../../../../velmora/router";
-import type { PageModule } from "../../../../velmora/types";
+import { callShellMethod } from "@shell/bridge";
+import { getConfig } from "@velmora/config";
+import { fadeIn, qs } from "@velmora/dq";
+import { pageInit } from "@velmora/router";
+import type { PageModule } from "@velmora/types";
 
 const PAGE = "business/star";
 const LOGO_MS = 3000;

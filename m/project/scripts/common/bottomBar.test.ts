@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const router = vi.hoisted(() => ({ params: {} as Record<string, unknown>, opened: [] as unknown[][] }));
-vi.mock("../../../../velmora/router", () => ({
+vi.mock("@velmora/router", () => ({
   getPageParam: () => ({ ...router.params }),
   pageInit: (...args: unknown[]) => {
     router.opened.push(args);

@@ -1,9 +1,9 @@
 // The bottom bar of the five bar screens, and the edition that travels between them
 // only as the page parameter `type`.
-import { el, qs, qsa, toggleClass } from "../../../../velmora/dq";
-import { bindTap } from "../../../../velmora/events";
-import { getPageParam, pageInit } from "../../../../velmora/router";
-import type { Params } from "../../../../velmora/types";
+import { el, qs, qsa, toggleClass } from "@velmora/dq";
+import { bindTap } from "@velmora/events";
+import { getPageParam, pageInit } from "@velmora/router";
+import type { Params } from "@velmora/types";
 
 /** "general": simple edition (home `deal/briIndex`); "major": professional (home `deal/proIndex`). */
 export type Edition = "general" | "major";

@@ -1,5 +1,5 @@
 // The customer-service hotline that the log-in page and the information section dial.
-import { callShellMethod } from "../../../../shell/bridge";
+import { callShellMethod } from "@shell/bridge";
 
 export const HOTLINE = "4005550123";
 

@@ -1,8 +1,8 @@
 // Small helpers of the trading screens: a named part of a page, its tap, the
 // scrolling content under the header.
-import { getConfig } from "../../../../velmora/config";
-import { qs } from "../../../../velmora/dq";
-import { bindTap } from "../../../../velmora/events";
+import { getConfig } from "@velmora/config";
+import { qs } from "@velmora/dq";
+import { bindTap } from "@velmora/events";
 
 /** Height of the page header above the scrolling content. */
 const HEADER_HEIGHT = 44;

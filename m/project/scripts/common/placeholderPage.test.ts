@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { PageModule } from "../../../../velmora/types";
+import type { PageModule } from "@velmora/types";
 
 const PAGES: [code: string, title: string, alert: string | null][] = [
   ["business/affirmMess", "确认信息", "确认信息"],

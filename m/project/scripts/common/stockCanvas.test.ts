@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingContext } from "../../../../tests/charts/recordingContext";
+import { RecordingContext } from "@tests/charts/recordingContext";
 
 type Module = typeof import("./stockCanvas");
 

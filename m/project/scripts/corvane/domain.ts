@@ -1,7 +1,7 @@
 // The fund trading request and result records (no time-out handler, no reply format).
-import { DynModle } from "../../../../corvane/dynModle";
-import { ReqParamVo, withRequestDefaults } from "../../../../corvane/reqParamVo";
-import { ResultVo } from "../../../../corvane/resultVo";
+import { DynModle } from "@corvane/dynModle";
+import { ReqParamVo, withRequestDefaults } from "@corvane/reqParamVo";
+import { ResultVo } from "@corvane/resultVo";
 
 export { DynModle, ReqParamVo, ResultVo };
 

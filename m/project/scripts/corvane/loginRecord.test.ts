@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { protectedStorage } from "../../../../velmora/protectedStorage";
+import { protectedStorage } from "@velmora/protectedStorage";
 import { storeLoginKeys } from "./loginRecord";
 
 const stored = new Map<string, string>();
 let setFails = false;
 
-vi.mock("../../../../velmora/protectedStorage", () => ({
+vi.mock("@velmora/protectedStorage", () => ({
   protectedStorage: {
     get: async (key: string) => stored.get(key) ?? null,
     set: async (key: string, value: string) => {

@@ -1,8 +1,8 @@
 // The trading log-in as both the log-in page and the silent re-login send it, and the
 // keys a successful log-in leaves behind. The password goes only to the protected
 // storage; nothing here is logged.
-import { isRecord } from "../../../../corvane/replies";
-import { protectedStorage, setLStorageInfo } from "../../../../velmora/storage";
+import { isRecord } from "@corvane/replies";
+import { protectedStorage, setLStorageInfo } from "@velmora/storage";
 import type { MParams } from "./service/mobileService";
 import type { LoginRow } from "./service/replies";
 import { ENTRUST_WAY, stationText } from "./tradingFields";

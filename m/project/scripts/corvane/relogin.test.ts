@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ServerCall } from "../../../../velmora/types";
-import { configuration } from "../../../configuration";
+import type { ServerCall } from "@velmora/types";
+import { configuration } from "@m/configuration";
 
-vi.mock("../../../../velmora/net", () => ({ invokeServer: vi.fn() }));
-vi.mock("../../../../velmora/router", () => ({ reloadApp: vi.fn(), pageInit: vi.fn(), getCurPageCode: vi.fn(() => "deal/briIndex") }));
-vi.mock("../../../plugins/layer/scripts/layerUtils", () => ({ iMsg: vi.fn() }));
-vi.mock("../../../../velmora/protectedStorage", () => {
+vi.mock("@velmora/net", () => ({ invokeServer: vi.fn() }));
+vi.mock("@velmora/router", () => ({ reloadApp: vi.fn(), pageInit: vi.fn(), getCurPageCode: vi.fn(() => "deal/briIndex") }));
+vi.mock("@m/plugins/layer/scripts/layerUtils", () => ({ iMsg: vi.fn() }));
+vi.mock("@velmora/protectedStorage", () => {
   const values = new Map<string, string>();
   return {
     protectedStorage: {
@@ -27,13 +27,13 @@ async function settle(): Promise<void> {
 /** A fresh request layer (the re-login state lives in its module) against a fake server call. */
 async function loadLayer() {
   vi.resetModules();
-  const { initConfig } = await import("../../../../velmora/config");
+  const { initConfig } = await import("@velmora/config");
   initConfig({ ...configuration, global: { ...configuration.global, serverUrl: TRADE_URL, hqUrl: QUOTE_URL } });
-  const net = await import("../../../../velmora/net");
-  const router = await import("../../../../velmora/router");
-  const dialogs = await import("../../../plugins/layer/scripts/layerUtils");
-  const { protectedStorage } = await import("../../../../velmora/protectedStorage");
-  const { registerModules } = await import("../../../../velmora/loader");
+  const net = await import("@velmora/net");
+  const router = await import("@velmora/router");
+  const dialogs = await import("@m/plugins/layer/scripts/layerUtils");
+  const { protectedStorage } = await import("@velmora/protectedStorage");
+  const { registerModules } = await import("@velmora/loader");
   const catalogModule = await import("./service/mobileService");
   registerModules({ "./project/scripts/corvane/service/mobileService.ts": async () => catalogModule }, {});
   const { getInstance } = await import("./base/serviceImp");
@@ -68,7 +68,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await (await import("../../../../velmora/protectedStorage")).protectedStorage.remove("loginP");
+  await (await import("@velmora/protectedStorage")).protectedStorage.remove("loginP");
   localStorage.clear();
   sessionStorage.clear();
 });

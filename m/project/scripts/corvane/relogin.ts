@@ -2,14 +2,14 @@
 // Bounded: one at a time, never started by its own reply, none without stored
 // credentials, none after a refusal for the same session, and at most one reload
 // a minute for the same session id. Nothing here is logged.
-import { isRecord, isSuccessNo } from "../../../../corvane/replies";
-import type { ReplyCallback } from "../../../../corvane/service";
-import { getConfig } from "../../../../velmora/config";
-import { getCurPageCode, pageInit, reloadApp } from "../../../../velmora/router";
-import { getLStorageInfo, getSStorageInfo, protectedStorage, setSStorageInfo } from "../../../../velmora/storage";
-import type { ModuleConfiguration } from "../../../../velmora/types";
-import type { MGlobal } from "../../../configuration";
-import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
+import { isRecord, isSuccessNo } from "@corvane/replies";
+import type { ReplyCallback } from "@corvane/service";
+import { getConfig } from "@velmora/config";
+import { getCurPageCode, pageInit, reloadApp } from "@velmora/router";
+import { getLStorageInfo, getSStorageInfo, protectedStorage, setSStorageInfo } from "@velmora/storage";
+import type { ModuleConfiguration } from "@velmora/types";
+import type { MGlobal } from "@m/configuration";
+import { iMsg } from "@m/plugins/layer/scripts/layerUtils";
 import { getInstance } from "./base/serviceImp";
 import { loginParams, storeLoginKeys } from "./loginRecord";
 import type { LoginRow, TradeReply } from "./service/replies";

@@ -1,7 +1,7 @@
 // The fields every trading request that identifies the customer carries.
-import { isRecord } from "../../../../corvane/replies";
-import { getLStorageInfo } from "../../../../velmora/storage";
-import { mSettings } from "../../../settings";
+import { isRecord } from "@corvane/replies";
+import { getLStorageInfo } from "@velmora/storage";
+import { mSettings } from "@m/settings";
 import type { LoginRow } from "./service/replies";
 
 /** The entrust channel the module always sends. */

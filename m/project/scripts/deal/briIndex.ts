@@ -1,11 +1,11 @@
 // Simple-edition home: the fund's 7-day yield for anybody, the ways to redemption,
 // subscription, the yield history and the professional edition, and the bottom bar.
-import { isRecord, isSuccessNo } from "../../../../corvane/replies";
-import { pageInit } from "../../../../velmora/router";
-import { getLStorageInfo, protectedStorage } from "../../../../velmora/storage";
-import type { PageModule } from "../../../../velmora/types";
-import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
-import { isEmpty } from "../../../plugins/validator/scripts/validatorUtil";
+import { isRecord, isSuccessNo } from "@corvane/replies";
+import { pageInit } from "@velmora/router";
+import { getLStorageInfo, protectedStorage } from "@velmora/storage";
+import type { PageModule } from "@velmora/types";
+import { iMsg } from "@m/plugins/layer/scripts/layerUtils";
+import { isEmpty } from "@m/plugins/validator/scripts/validatorUtil";
 import { createBottomBar } from "../common/bottomBar";
 import { bindPart, part } from "../common/pageParts";
 import { getInstance } from "../corvane/base/serviceImp";

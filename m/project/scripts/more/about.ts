@@ -1,6 +1,6 @@
 // About page: the firm and its contact lines.
-import { pageBack } from "../../../../velmora/router";
-import type { PageModule } from "../../../../velmora/types";
+import { pageBack } from "@velmora/router";
+import type { PageModule } from "@velmora/types";
 import { bindPart, fitScrollArea } from "../common/pageParts";
 
 const ROOT = "#more_about";

@@ -1,7 +1,7 @@
 // The information section's menu: how-to, hotline box, about, settings; bar item 4.
-import { hide, show } from "../../../../velmora/dq";
-import { pageInit } from "../../../../velmora/router";
-import type { PageModule } from "../../../../velmora/types";
+import { hide, show } from "@velmora/dq";
+import { pageInit } from "@velmora/router";
+import type { PageModule } from "@velmora/types";
 import { createBottomBar } from "../common/bottomBar";
 import { dialHotline } from "../common/hotline";
 import { bindPart, part } from "../common/pageParts";

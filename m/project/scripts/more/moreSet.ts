@@ -1,8 +1,8 @@
 // Settings: back to the menu, and log-out.
-import { callShellMethod } from "../../../../shell/bridge";
-import { pageInit } from "../../../../velmora/router";
-import { clearLStorage, protectedStorage } from "../../../../velmora/storage";
-import type { PageModule } from "../../../../velmora/types";
+import { callShellMethod } from "@shell/bridge";
+import { pageInit } from "@velmora/router";
+import { clearLStorage, protectedStorage } from "@velmora/storage";
+import type { PageModule } from "@velmora/types";
 import { bindPart } from "../common/pageParts";
 
 const PAGE = "more/moreSet";

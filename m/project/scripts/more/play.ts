@@ -1,6 +1,6 @@
 // How-to page: one picture with a button to the professional edition.
-import { pageBack, pageInit } from "../../../../velmora/router";
-import type { PageModule } from "../../../../velmora/types";
+import { pageBack, pageInit } from "@velmora/router";
+import type { PageModule } from "@velmora/types";
 import { bindPart, fitScrollArea } from "../common/pageParts";
 
 const PAGE = "more/play";

@@ -1,6 +1,6 @@
 // Accounts: held ones (transfers), opening the capital and exchange accounts, the result.
 
-import type { Handler } from "../../types";
+import type { Handler } from "@sim/server/types";
 import { fail, ok, withApplicant } from "../reply";
 import { advanceStep } from "../steps";
 import type { AccountKind, Applicant, AoState, ExchangeAccount } from "../state";

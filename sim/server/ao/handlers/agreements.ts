@@ -1,6 +1,6 @@
 // Agreements: lists by category, contents, and the batch check of their signatures.
 
-import type { Handler } from "../../types";
+import type { Handler } from "@sim/server/types";
 import { verifySignature, type CertType } from "../crypto/authority";
 import { agreementMd5, agreementRow, agreementTextRow, AGREEMENTS, HOSTILE_AGREEMENT, type Agreement } from "../fixtures/agreements";
 import { fail, ok, withApplicant } from "../reply";

@@ -1,6 +1,6 @@
 // Depository banks and the binding.
 
-import type { Handler } from "../../types";
+import type { Handler } from "@sim/server/types";
 import { decryptRsaField } from "../crypto/passwordKey";
 import { BANKS, bankNeeds, bankRows } from "../fixtures/banks";
 import { fail, ok, withApplicant } from "../reply";

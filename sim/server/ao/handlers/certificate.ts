@@ -1,6 +1,6 @@
 // Certificates: "zd" (501529) for new accounts, "tw" (501530) for transfers.
 
-import type { Handler } from "../../types";
+import type { Handler } from "@sim/server/types";
 import { issueCertificate, type CertType } from "../crypto/authority";
 import { fail, ok, withApplicant } from "../reply";
 import { advanceStep } from "../steps";

@@ -1,6 +1,6 @@
 // Identity: data read from the ID card, personal data, kind and step changes, corrections.
 
-import type { FormParams, Handler } from "../../types";
+import type { FormParams, Handler } from "@sim/server/types";
 import { branchProfile } from "../fixtures/branches";
 import { isValidIdNumber } from "../idNumber";
 import { assignNonEmpty, fail, ok, withApplicant, type AoReply } from "../reply";

@@ -1,9 +1,9 @@
 // Lookups: dictionary, branches, postal codes, client version, witness hours and video address.
 
-import type { SimClock } from "../../clock";
-import type { Handler } from "../../types";
+import type { SimClock } from "@sim/server/clock";
+import type { Handler } from "@sim/server/types";
 import { BRANCHES, COMMISSIONS, POSTAL_CODES } from "../fixtures/branches";
-import { dictionaryRows } from "../../dict/rows";
+import { dictionaryRows } from "@sim/server/dict/rows";
 import { HOSTILE } from "../fixtures/hostile";
 import { fail, ok, withApplicant } from "../reply";
 import type { AoState } from "../state";

@@ -1,6 +1,6 @@
 // The public key for password encryption and the trade and fund passwords.
 
-import type { Handler } from "../../types";
+import type { Handler } from "@sim/server/types";
 import { decryptRsaField, publicKeyHex } from "../crypto/passwordKey";
 import { fail, ok, withApplicant } from "../reply";
 import { advanceStep } from "../steps";

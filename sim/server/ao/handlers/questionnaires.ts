@@ -1,6 +1,6 @@
 // Risk assessment (501539/501540) and return visit (501541/501542).
 
-import type { Handler } from "../../types";
+import type { Handler } from "@sim/server/types";
 import { questionRows, RISK_QUESTIONS, RISK_SUB_ID, riskResult, VISIT_QUESTIONS, VISIT_SUB_ID, type QuestionRow } from "../fixtures/questionnaires";
 import { fail, ok, withApplicant } from "../reply";
 import { advanceStep } from "../steps";

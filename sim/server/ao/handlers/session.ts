@@ -1,6 +1,6 @@
 // Phone verification: the SMS code and the SMS check that opens or resumes an application.
 
-import type { Handler } from "../../types";
+import type { Handler } from "@sim/server/types";
 import { fail, ok } from "../reply";
 import { CORRECTION_FLAGS, createApplicant, isApplicationKind, openSession, PROFILE_FIELDS, type Applicant, type AoState, type CorrectionFlag, type ProfileField } from "../state";
 

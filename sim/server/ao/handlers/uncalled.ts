@@ -1,6 +1,6 @@
 // Functions that no page calls: they answer success with no rows.
 
-import type { Handler } from "../../types";
+import type { Handler } from "@sim/server/types";
 import { ok } from "../reply";
 import type { AoState } from "../state";
 

@@ -1,7 +1,7 @@
 // The shell's photo uploads: 501525 (ID card, answered with the recognised fields) and
 // 501526 (head portrait). The shell stand-in names the picture it took in `fixture`.
 
-import type { FormParams, Handler } from "../../types";
+import type { FormParams, Handler } from "@sim/server/types";
 import { CARD_BACK, cardFront, UNREADABLE_BACK, UNREADABLE_FRONT } from "../fixtures/identity";
 import { fail, ok, withApplicant } from "../reply";
 import type { AoState } from "../state";

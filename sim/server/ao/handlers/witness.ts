@@ -1,6 +1,6 @@
 // The video witness: a QQ appointment and the witness state.
 
-import type { Handler } from "../../types";
+import type { Handler } from "@sim/server/types";
 import { fail, ok, withApplicant } from "../reply";
 import type { AoState } from "../state";
 

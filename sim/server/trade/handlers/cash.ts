@@ -1,8 +1,8 @@
 // Wealth (802105), fund-account balances (301504), the transfer window
 // (802111) and the bank transfer (300202).
 
-import { dayNumberOf, hhmmOf, isTradingDay } from "../../quote/calendar";
-import type { Handler } from "../../types";
+import { dayNumberOf, hhmmOf, isTradingDay } from "@sim/server/quote/calendar";
+import type { Handler } from "@sim/server/types";
 import { parseYuan, SHARE_VALUE_FEN, sharesText, yuanText } from "../amounts";
 import { ERROR, ok, refuse } from "../replies";
 import { forCustomer } from "../session";

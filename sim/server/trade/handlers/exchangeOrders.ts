@@ -2,9 +2,9 @@
 // ten-level book (802104) and the buy or sell order (802103). Orders stay
 // pending until a control fills them or the customer cancels them.
 
-import { clockTime, dayNumberOf } from "../../quote/calendar";
-import { bookOf, INSTRUMENT, snapshotAt, type OrderBook } from "../../quote/market";
-import type { Handler } from "../../types";
+import { clockTime, dayNumberOf } from "@sim/server/quote/calendar";
+import { bookOf, INSTRUMENT, snapshotAt, type OrderBook } from "@sim/server/quote/market";
+import type { Handler } from "@sim/server/types";
 import { parseNumber, parseWhole, priceText, type Fen } from "../amounts";
 import { addOrder } from "../orders";
 import { ERROR, ok, refuse } from "../replies";

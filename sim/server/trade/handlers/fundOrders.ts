@@ -1,8 +1,8 @@
 // Fund subscription (802101) and redemption (802102) under the subscription
 // code, and the redeemable holding (802107).
 
-import { clockTime, dayNumberOf, isoDate, nextTradingDay, type DayNumber } from "../../quote/calendar";
-import type { FormParams, Handler, PeerReply, RequestContext } from "../../types";
+import { clockTime, dayNumberOf, isoDate, nextTradingDay, type DayNumber } from "@sim/server/quote/calendar";
+import type { FormParams, Handler, PeerReply, RequestContext } from "@sim/server/types";
 import { parseWhole, SHARE_VALUE_FEN, sharesText, type Fen } from "../amounts";
 import { addOrder } from "../orders";
 import { ERROR, ok, refuse } from "../replies";

@@ -1,6 +1,6 @@
 // 300100 log-in, 802116 customer code of an ID-card number, 802113 published versions.
 
-import type { Handler } from "../../types";
+import type { Handler } from "@sim/server/types";
 import { ERROR, ok, refuse } from "../replies";
 import { openSession } from "../session";
 import type { TradeState } from "../state";

@@ -1,9 +1,9 @@
 // Functions anybody may ask: yields (802112, 802115), the server's time of day
 // (802114) and the uncalled quote detail (802106).
 
-import { dayNumberOf, hhmmOf, isoDate, type DayNumber } from "../../quote/calendar";
-import { noise } from "../../quote/noise";
-import type { Handler } from "../../types";
+import { dayNumberOf, hhmmOf, isoDate, type DayNumber } from "@sim/server/quote/calendar";
+import { noise } from "@sim/server/quote/noise";
+import type { Handler } from "@sim/server/types";
 import { ok } from "../replies";
 import type { TradeState } from "../state";
 

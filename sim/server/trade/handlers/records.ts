@@ -1,8 +1,8 @@
 // Today's orders (802108), the orders of a date range (802109) and the
 // cancellation of a pending order of today (802110).
 
-import { dayNumberOf, parseIsoDate } from "../../quote/calendar";
-import type { FormParams, Handler } from "../../types";
+import { dayNumberOf, parseIsoDate } from "@sim/server/quote/calendar";
+import type { FormParams, Handler } from "@sim/server/types";
 import { cancelOrder, isCancellable, ORDER_KINDS, orderDay, orderRow, ordersOf, todayOrderRow } from "../orders";
 import { ERROR, ok, refuse, shownText } from "../replies";
 import { forCustomer } from "../session";

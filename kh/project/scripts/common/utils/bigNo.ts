@@ -1,11 +1,11 @@
 // The number magnifier: a tip above a phone or card field showing the number large
 // and grouped, so that the user can check it while typing on the keypad.
 
-import { popupKit } from "../../../../plugins/layer/scripts/layerUtils";
-import { TIPS_CLASS, TOP_Z_INDEX } from "../../../../../plugins/layer/scripts/popupKit";
-import { getConfig } from "../../../../../velmora/config";
-import { windowWidth } from "../../../../../velmora/device";
-import { on } from "../../../../../velmora/events";
+import { popupKit } from "@kh/plugins/layer/scripts/layerUtils";
+import { TIPS_CLASS, TOP_Z_INDEX } from "@plugins/layer/scripts/popupKit";
+import { getConfig } from "@velmora/config";
+import { windowWidth } from "@velmora/device";
+import { on } from "@velmora/events";
 import { bigNoDigits, bigNoWidth, groupBigNo, isBigNoKind } from "./bigNoFormat";
 
 const BORDER_COLOUR = "#D83005";

@@ -2,10 +2,10 @@
 // issues the certificate for the request, the shell installs it, then the caller goes on.
 // The callers rely on their callback running only once the shell answered "OK".
 
-import { isSuccessNo } from "../../../../../corvane/replies";
-import type { callShellMethod } from "../../../../../shell/bridge";
-import type { MobileService } from "../../corvane/base/serviceImp";
-import type { AoReply, CertificateRow } from "../../corvane/service/replies";
+import { isSuccessNo } from "@corvane/replies";
+import type { callShellMethod } from "@shell/bridge";
+import type { MobileService } from "@kh/project/scripts/corvane/base/serviceImp";
+import type { AoReply, CertificateRow } from "@kh/project/scripts/corvane/service/replies";
 
 export type CertificateType = "zd" | "tw";
 export type CertificateReply = AoReply<CertificateRow>;

@@ -1,7 +1,7 @@
 // What the native date picker is opened with: the field's date split into texts,
 // month and day zero-padded, or three empty texts when the field holds no valid date.
 
-import { isDate } from "../../../../plugins/validator/scripts/validatorUtil";
+import { isDate } from "@kh/plugins/validator/scripts/validatorUtil";
 
 export interface CalendarDate {
   year: string;

@@ -1,6 +1,6 @@
 // Small helpers for the screens' text fields and the shell's phone-number and date services.
 
-import { callShellMethod } from "../../../../../shell/bridge";
+import { callShellMethod } from "@shell/bridge";
 import { calendarDateParts } from "./dateParts";
 import { hasValue, pageFieldById } from "./pageField";
 import { devicePhoneNumber } from "./phoneNo";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { initConfig } from "../../../../../velmora/config";
-import type { ModuleConfigurationInput } from "../../../../../velmora/types";
-import { iAlert } from "../../../../plugins/layer/scripts/layerUtils";
+import { initConfig } from "@velmora/config";
+import type { ModuleConfigurationInput } from "@velmora/types";
+import { iAlert } from "@kh/plugins/layer/scripts/layerUtils";
 import { closeBigNoTips, showBigNo } from "./bigNo";
 import { layerTwoButton } from "./twoButton";
 

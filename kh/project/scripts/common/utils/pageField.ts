@@ -2,7 +2,7 @@
 // looked up among the elements of the page on screen. The text is never used as a
 // CSS selector, so a callback cannot reach any other part of the document.
 
-import { getCurPageCode } from "../../../../../velmora/router";
+import { getCurPageCode } from "@velmora/router";
 
 function currentPageRoot(): ParentNode {
   const code = getCurPageCode();

@@ -1,9 +1,9 @@
 // A question with two freely labelled buttons, drawn as the custom layer.
 
-import { dialogText, NO_LAYER } from "../../../../../plugins/layer/scripts/layerUtils";
-import { getLayerIdx, iCustomClose, layerCustom, popupKit } from "../../../../plugins/layer/scripts/layerUtils";
-import { el } from "../../../../../velmora/dq";
-import { bindTap } from "../../../../../velmora/events";
+import { dialogText, NO_LAYER } from "@plugins/layer/scripts/layerUtils";
+import { getLayerIdx, iCustomClose, layerCustom, popupKit } from "@kh/plugins/layer/scripts/layerUtils";
+import { el } from "@velmora/dq";
+import { bindTap } from "@velmora/events";
 
 const CUSTOM_KIND = "0";
 

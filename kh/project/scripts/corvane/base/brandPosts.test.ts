@@ -1,12 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { initConfig } from "../../../../../velmora/config";
-import { postDirect } from "../../../../../velmora/net";
-import { configuration } from "../../../../configuration";
-import { iMsg } from "../../../../plugins/layer/scripts/layerUtils";
+import { initConfig } from "@velmora/config";
+import { postDirect } from "@velmora/net";
+import { configuration } from "@kh/configuration";
+import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { brandPosts, brandSucceeded } from "./brandPosts";
 
-vi.mock("../../../../../velmora/net", () => ({ postDirect: vi.fn() }));
-vi.mock("../../../../plugins/layer/scripts/layerUtils", () => ({ iMsg: vi.fn() }));
+vi.mock("@velmora/net", () => ({ postDirect: vi.fn() }));
+vi.mock("@kh/plugins/layer/scripts/layerUtils", () => ({ iMsg: vi.fn() }));
 
 type Post = (url: string, body: Record<string, string> | null, onJson: (reply: unknown) => void, onFail: () => void) => void;
 const posted = () => vi.mocked(postDirect as Post).mock.lastCall!;

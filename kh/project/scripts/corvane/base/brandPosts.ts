@@ -1,12 +1,12 @@
 // Posts to the brand server (策汇网): the shell-encoded parameter text goes behind the
 // action's address. The address, the text and the reply carry SMS codes and
 // passwords, so none of them is written anywhere.
-import { isRecord, isSuccessNo, type ErrorNo } from "../../../../../corvane/replies";
-import { getConfig } from "../../../../../velmora/config";
-import { postDirect } from "../../../../../velmora/net";
-import type { ModuleConfiguration } from "../../../../../velmora/types";
-import type { KhGlobal } from "../../../../configuration";
-import { iMsg } from "../../../../plugins/layer/scripts/layerUtils";
+import { isRecord, isSuccessNo, type ErrorNo } from "@corvane/replies";
+import { getConfig } from "@velmora/config";
+import { postDirect } from "@velmora/net";
+import type { ModuleConfiguration } from "@velmora/types";
+import type { KhGlobal } from "@kh/configuration";
+import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 
 export interface BrandReply {
   /** 0 and "0" both mean success (see `brandSucceeded`). */

@@ -1,6 +1,6 @@
 // The account-opening service facade every screen holds: it loads the catalog on
 // first use and forwards each operation; it also carries the brand-server posts.
-import { createFacade } from "../../../../../corvane/facade";
+import { createFacade } from "@corvane/facade";
 import type { KhCatalog } from "../service/mobileService";
 import { brandPosts, type BrandPosts } from "./brandPosts";
 
@@ -21,5 +21,11 @@ export type MobileService = KhCatalog & BrandPosts;
 
 /** A new facade, with no catalog yet. */
 export function getInstance(): MobileService {
-  return Object.assign(createFacade<KhCatalog>(OPERATIONS), brandPosts);
+  return Object.assign(createFacade<KhCatalog>(OPERATIONS, runTimeOutHandler), brandPosts);
+}
+
+/** A call whose catalog could not load ends like a request without reply: its time-out handler runs. */
+function runTimeOutHandler(args: readonly unknown[]): void {
+  const timeOut = args[4];
+  if (typeof timeOut === "function") (timeOut as () => void)();
 }

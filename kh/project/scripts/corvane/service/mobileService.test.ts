@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, expectTypeOf, it, vi } from "vitest";
-import type { ParamValue } from "../../../../../corvane/catalog";
-import type { ServerCall } from "../../../../../velmora/types";
-import { configuration } from "../../../../configuration";
+import type { ParamValue } from "@corvane/catalog";
+import type { ServerCall } from "@velmora/types";
+import { configuration } from "@kh/configuration";
 import { OPERATIONS } from "../base/serviceImp";
 import type { KhCatalog, KhParams } from "./mobileService";
 
-vi.mock("../../../../../velmora/net", () => ({ invokeServer: vi.fn() }));
+vi.mock("@velmora/net", () => ({ invokeServer: vi.fn() }));
 
 const AO_URL = "https://ao.example/servlet/json";
 let catalog: KhCatalog;
@@ -13,10 +13,10 @@ let invokeServer: ReturnType<typeof vi.fn>;
 const lastCall = (): ServerCall => invokeServer.mock.lastCall![0] as ServerCall;
 
 beforeAll(async () => {
-  const { initConfig } = await import("../../../../../velmora/config");
+  const { initConfig } = await import("@velmora/config");
   // Platform "2" in a desktop browser puts no source marks, so only the session fields follow the keys.
   initConfig({ ...configuration, platform: "2", global: { ...configuration.global, serverPath: AO_URL } });
-  invokeServer = vi.mocked((await import("../../../../../velmora/net")).invokeServer);
+  invokeServer = vi.mocked((await import("@velmora/net")).invokeServer);
   catalog = (await import("./mobileService")).getInstance();
 });
 afterEach(() => invokeServer.mockClear());

@@ -1,9 +1,9 @@
 // The account-opening server's functions: one operation each, with its function
 // number and its keys in the order they are posted.
-import { createCatalog, operation, type CatalogOf, type Endpoint, type EntryOptions, type OperationEntry } from "../../../../../corvane/catalog";
-import { getConfig } from "../../../../../velmora/config";
-import type { ModuleConfiguration } from "../../../../../velmora/types";
-import type { KhGlobal } from "../../../../configuration";
+import { createCatalog, operation, type CatalogOf, type Endpoint, type EntryOptions, type OperationEntry } from "@corvane/catalog";
+import { getConfig } from "@velmora/config";
+import type { ModuleConfiguration } from "@velmora/types";
+import type { KhGlobal } from "@kh/configuration";
 import type { OperationName } from "../base/serviceImp";
 import { getReqParamVo, type ReqParamVo } from "../domain";
 import { Service } from "../service";

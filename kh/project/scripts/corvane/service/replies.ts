@@ -1,6 +1,6 @@
 // Reply rows of the account-opening server, as the screens read them. Values are
 // the server's texts; a field marked optional may be absent.
-import type { ServerReply, UnreadRow } from "../../../../../corvane/replies";
+import type { ServerReply, UnreadRow } from "@corvane/replies";
 
 export type AoReply<Row = never> = ServerReply<Row>;
 

@@ -1,6 +1,6 @@
 // The log-in page's field checks, in the order the page runs them; the first
 // failing one gives its message and stops.
-import { isCardID, isEmpty } from "../../../../plugins/validator/scripts/validatorUtil";
+import { isCardID, isEmpty } from "@m/plugins/validator/scripts/validatorUtil";
 
 export type LoginCheck = { ok: false; message: string } | { ok: true; byIdCard: boolean };
 

@@ -1,5 +1,5 @@
 // The masked record the shell's lock screen shows after a log-in.
-import type { ShellParams } from "../../../../../shell/types";
+import type { ShellParams } from "@shell/types";
 
 export type LockScreenRecord = ShellParams["setLockScreenPlugin"];
 

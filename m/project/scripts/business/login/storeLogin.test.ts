@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it } from "vitest";
-import { protectedStorage } from "../../../../../velmora/storage";
-import type { LoginRow } from "../../corvane/service/replies";
+import { protectedStorage } from "@velmora/storage";
+import type { LoginRow } from "@m/project/scripts/corvane/service/replies";
 import { storeLogin, type LoginAttempt } from "./storeLogin";
 
 const row = (jsessionid?: string): LoginRow => ({ client_name: "陈晓岚", cust_code: "100200300401", branch_no: "0101", fund_account: "601000123401", jsessionid });

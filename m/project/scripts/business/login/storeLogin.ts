@@ -1,10 +1,10 @@
 // What a successful log-in leaves behind: the lock screen, the remembered account and
 // the log-in keys.
-import { isRecord } from "../../../../../corvane/replies";
-import { callShellMethod } from "../../../../../shell/bridge";
-import { clearLStorage, setLStorageInfo } from "../../../../../velmora/storage";
-import { storeLoginKeys } from "../../corvane/loginRecord";
-import type { LoginRow } from "../../corvane/service/replies";
+import { isRecord } from "@corvane/replies";
+import { callShellMethod } from "@shell/bridge";
+import { clearLStorage, setLStorageInfo } from "@velmora/storage";
+import { storeLoginKeys } from "@m/project/scripts/corvane/loginRecord";
+import type { LoginRow } from "@m/project/scripts/corvane/service/replies";
 import { lockScreenRecord } from "./lockScreen";
 
 export interface LoginAttempt {

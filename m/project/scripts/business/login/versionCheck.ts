@@ -1,13 +1,13 @@
 // The version check of the log-in page: ask the published versions, decide, and hand
 // an update to the shell's update manager (on iOS a forced one also blocks the page).
-import { isRecord, isSuccessNo } from "../../../../../corvane/replies";
-import { callShellMethod } from "../../../../../shell/bridge";
-import { getConfig } from "../../../../../velmora/config";
-import { el } from "../../../../../velmora/dq";
-import { iAlert, iLoading } from "../../../../plugins/layer/scripts/layerUtils";
-import { mSettings } from "../../../../settings";
-import type { MobileService } from "../../corvane/base/serviceImp";
-import type { AppVersionRow, TradeReply } from "../../corvane/service/replies";
+import { isRecord, isSuccessNo } from "@corvane/replies";
+import { callShellMethod } from "@shell/bridge";
+import { getConfig } from "@velmora/config";
+import { el } from "@velmora/dq";
+import { iAlert, iLoading } from "@m/plugins/layer/scripts/layerUtils";
+import { mSettings } from "@m/settings";
+import type { MobileService } from "@m/project/scripts/corvane/base/serviceImp";
+import type { AppVersionRow, TradeReply } from "@m/project/scripts/corvane/service/replies";
 import { updateTips, type UpdateRecord } from "./versionDecision";
 
 const CHECK_FAILED = "版本检查失败，请稍后重试！";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AppVersionRow } from "../../corvane/service/replies";
+import type { AppVersionRow } from "@m/project/scripts/corvane/service/replies";
 import { completeAddress, getForceVerInfo, updateTips } from "./versionDecision";
 
 const APK = "https://dl.example.cn/app.apk";

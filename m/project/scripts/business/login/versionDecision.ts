@@ -1,8 +1,8 @@
 // What the version reply means for this installation: nothing, an update (forced
 // or optional) with the shell's record, or a failed check. Versions compare as
 // numbers ("8.10" is below "8.9"; "8.0.1" reads as no number and offers nothing).
-import type { ShellParams } from "../../../../../shell/types";
-import type { AppVersionRow } from "../../corvane/service/replies";
+import type { ShellParams } from "@shell/types";
+import type { AppVersionRow } from "@m/project/scripts/corvane/service/replies";
 
 export type UpdateRecord = ShellParams["updateManagerPlugin"];
 

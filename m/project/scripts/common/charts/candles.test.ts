@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pointsOf, RecordingContext, rectsOf } from "../../../../../tests/charts/recordingContext";
+import { pointsOf, RecordingContext, rectsOf } from "@tests/charts/recordingContext";
 import { drawKlineChart } from "./candles";
 import type { KBar, PreparedKline } from "./kline";
 import { palette } from "./palette";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pointsOf, RecordingContext } from "../../../../../tests/charts/recordingContext";
+import { pointsOf, RecordingContext } from "@tests/charts/recordingContext";
 import { dashedLineTo } from "./dashedLine";
 
 function dashes(fromX: number, fromY: number, toX: number, toY: number, pattern?: number) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pointsOf, RecordingContext } from "../../../../../tests/charts/recordingContext";
+import { pointsOf, RecordingContext } from "@tests/charts/recordingContext";
 import { drawKdj } from "./kdj";
 import type { IndicatorInput } from "./kline";
 import { palette } from "./palette";

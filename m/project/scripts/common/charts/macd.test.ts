@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pointsOf, RecordingContext, rectsOf } from "../../../../../tests/charts/recordingContext";
+import { pointsOf, RecordingContext, rectsOf } from "@tests/charts/recordingContext";
 import { MACD } from "./indicators";
 import { drawMacd } from "./macd";
 import { palette } from "./palette";

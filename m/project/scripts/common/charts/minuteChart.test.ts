@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pointsOf, RecordingContext } from "../../../../../tests/charts/recordingContext";
+import { pointsOf, RecordingContext } from "@tests/charts/recordingContext";
 import type { MinuteDay } from "./minuteData";
 import { drawFsChart } from "./minuteChart";
 import { palette } from "./palette";

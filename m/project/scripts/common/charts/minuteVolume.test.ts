@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pointsOf, RecordingContext } from "../../../../../tests/charts/recordingContext";
+import { pointsOf, RecordingContext } from "@tests/charts/recordingContext";
 import type { MinuteDay, MinuteRow } from "./minuteData";
 import { drawCjlCahart } from "./minuteVolume";
 import { palette } from "./palette";

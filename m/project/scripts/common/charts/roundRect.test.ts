@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RecordingContext } from "../../../../../tests/charts/recordingContext";
+import { RecordingContext } from "@tests/charts/recordingContext";
 import { roundRect } from "./roundRect";
 
 describe("roundRect", () => {

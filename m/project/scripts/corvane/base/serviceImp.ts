@@ -1,6 +1,6 @@
 // The fund trading service facade that screens, `common` and the request service
 // each hold: it loads the catalog on first use and forwards each operation.
-import { createFacade } from "../../../../../corvane/facade";
+import { createFacade } from "@corvane/facade";
 import type { MCatalog } from "../service/mobileService";
 
 /** The catalog's operations, in its order: the trading functions, then the quote functions. */
@@ -18,5 +18,11 @@ export type MobileService = MCatalog;
 
 /** A new facade, with no catalog yet. */
 export function getInstance(): MobileService {
-  return createFacade<MCatalog>(OPERATIONS);
+  return createFacade<MCatalog>(OPERATIONS, callbackWithoutReply);
+}
+
+/** A call whose catalog could not load ends like a request without reply: the callback gets none. */
+function callbackWithoutReply(args: readonly unknown[]): void {
+  const callback = args[1];
+  if (typeof callback === "function") (callback as (reply?: unknown) => void)(undefined);
 }

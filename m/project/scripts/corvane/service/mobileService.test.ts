@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, expectTypeOf, it, vi } from "vitest";
-import type { ParamValue } from "../../../../../corvane/catalog";
-import type { ServerCall } from "../../../../../velmora/types";
-import { configuration } from "../../../../configuration";
+import type { ParamValue } from "@corvane/catalog";
+import type { ServerCall } from "@velmora/types";
+import { configuration } from "@m/configuration";
 import { OPERATIONS } from "../base/serviceImp";
 import type { MCatalog, MParams } from "./mobileService";
 
-vi.mock("../../../../../velmora/net", () => ({ invokeServer: vi.fn() }));
+vi.mock("@velmora/net", () => ({ invokeServer: vi.fn() }));
 
 const TRADE_URL = "https://trade.example/servlet/json";
 const QUOTE_URL = "http://quote.example:81/market/json";
@@ -15,9 +15,9 @@ const lastCall = (): ServerCall => invokeServer.mock.lastCall![0] as ServerCall;
 type AnyOperation = (record: unknown, callback: () => void, ...flags: unknown[]) => void;
 
 beforeAll(async () => {
-  const { initConfig } = await import("../../../../../velmora/config");
+  const { initConfig } = await import("@velmora/config");
   initConfig({ ...configuration, global: { ...configuration.global, serverUrl: TRADE_URL, hqUrl: QUOTE_URL } });
-  invokeServer = vi.mocked((await import("../../../../../velmora/net")).invokeServer);
+  invokeServer = vi.mocked((await import("@velmora/net")).invokeServer);
   catalog = (await import("./mobileService")).getInstance();
 });
 afterEach(() => {

@@ -1,9 +1,9 @@
 // The trading server's and the quote server's functions: one operation each, with
 // its function number and its keys in the order they are posted.
-import { createCatalog, operation, type CatalogOf, type Endpoint, type EntryOptions, type OperationEntry } from "../../../../../corvane/catalog";
-import { getConfig } from "../../../../../velmora/config";
-import type { ModuleConfiguration } from "../../../../../velmora/types";
-import type { MGlobal } from "../../../../configuration";
+import { createCatalog, operation, type CatalogOf, type Endpoint, type EntryOptions, type OperationEntry } from "@corvane/catalog";
+import { getConfig } from "@velmora/config";
+import type { ModuleConfiguration } from "@velmora/types";
+import type { MGlobal } from "@m/configuration";
 import type { OperationName } from "../base/serviceImp";
 import { getReqParamVo } from "../domain";
 import { Service } from "../service";

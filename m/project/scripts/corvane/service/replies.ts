@@ -1,6 +1,6 @@
 // Reply rows of the trading and the quote server, as the screens read them.
 // Every callback may also get no reply at all (undefined).
-import type { ErrorNo, ServerReply, UnreadRow } from "../../../../../corvane/replies";
+import type { ErrorNo, ServerReply, UnreadRow } from "@corvane/replies";
 
 export type TradeReply<Row = never> = ServerReply<Row>;
 

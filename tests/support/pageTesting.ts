@@ -1,6 +1,6 @@
 // Test helpers shared by the framework's unit tests (never imported by product code).
 import { vi } from "vitest";
-import type { PageModule } from "./types";
+import type { PageModule } from "@velmora/types";
 
 /** A page module that records its lifecycle calls into `log` as "code:hook". */
 export function recordingPage(code: string, log: string[], extra: Partial<PageModule> = {}): { default: PageModule } {

@@ -1,15 +1,18 @@
-// One check at a time on a phone screen, and only for the display that sent it: a tap
-// while a check is on its way does nothing, and the outcome of a check sent before the
-// page was left (the back control or key during the wait) no longer acts: it would
-// open the next page over the one the applicant went to.
-import { NO_REPLY_NOTICE } from "../../../../velmora/net";
-import { iMsg } from "../../../plugins/layer/scripts/layerUtils";
+// One check at a time on a screen, and only for the display that sent it: a tap while a
+// check is on its way does nothing, and the outcome of a check sent before the page was
+// left (the back control or key during the wait) no longer acts: it would open the next
+// page over the one the user went to. Every outcome releases the guard: the reply, no
+// reply (the time-out handler), a filtered reply (the filter page ends the display) and
+// a page change that could not happen.
+import { NO_REPLY_NOTICE, notify } from "./ui";
 
 export interface PendingCheck {
   /** The outcome is known: a tap starts a check again. */
   done(): void;
   /** False once the display that sent the check has ended. */
   isCurrent(): boolean;
+  /** The check ends with this page change; when the page could not open, taps work again. */
+  follow(opened: Promise<boolean>): void;
 }
 
 export interface CheckGuard {
@@ -28,11 +31,15 @@ export function createCheckGuard(): CheckGuard {
       pending = true;
       const sentFor = display;
       const isCurrent = (): boolean => sentFor === display;
+      const done = (): void => {
+        if (isCurrent()) pending = false;
+      };
       return {
-        done() {
-          if (isCurrent()) pending = false;
-        },
+        done,
         isCurrent,
+        follow(opened) {
+          void opened.then((ok) => ok || done(), done);
+        },
       };
     },
     reset() {
@@ -47,6 +54,6 @@ export function checkTimedOut(check: PendingCheck): () => void {
   return () => {
     if (!check.isCurrent()) return;
     check.done();
-    iMsg(-1, NO_REPLY_NOTICE);
+    notify(NO_REPLY_NOTICE);
   };
 }

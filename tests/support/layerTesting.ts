@@ -1,6 +1,6 @@
 // Test-only: a module configuration for the dialog tests (never imported by product code).
-import { initConfig } from "../../../velmora/config";
-import type { ModuleConfigurationInput } from "../../../velmora/types";
+import { initConfig } from "@velmora/config";
+import type { ModuleConfigurationInput } from "@velmora/types";
 
 export function useLayerConfig(layerTheme: string, extra: Record<string, unknown> = {}): void {
   const input: ModuleConfigurationInput<object> = {
