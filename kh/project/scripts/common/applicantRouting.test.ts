@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AoReply, ApplicantRow } from "../corvane/service/replies";
-import { handleCheckReply, loginFlag, STEPS, type CheckRow, type RoutingCaller } from "./applicantRouting";
+import { handleCheckReply, loginFlag, nextCorrection, STEPS, type CheckRow, type RoutingCaller } from "./applicantRouting";
 
 const pageInit = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const iMsg = vi.hoisted(() => vi.fn());
@@ -297,5 +297,27 @@ describe("login_flag", () => {
     if (openChannel !== null) sessionStorage.setItem("openChannel", openChannel);
     if (finance !== null) sessionStorage.setItem("finance", finance);
     expect(loginFlag()).toBe(flag);
+  });
+});
+
+describe("the correction chain after a corrected item", () => {
+  // Flags of the check reply → where each correction screen goes when done.
+  it.each([
+    ["photos", { need_video: "1", need_account: "1" }, "account/videoNotice", { need_video: "1" }],
+    ["photos", { need_fund_password: "1" }, "account/backSetPwd", { needBusinessPwd: "0", needFundPwd: "1" }],
+    ["video", { need_video: "1", need_account: 1 }, "account/backSignProtocol", { need_account: 1 }],
+    ["accounts", { need_account: "1", need_third_deposit: "1" }, "account/backThirdDepository", { needThirdDeposit: "1" }],
+    ["passwords", { need_business_password: "1", need_third_deposit: "1" }, "account/backThirdDepository", { needThirdDeposit: "1" }],
+    ["passwords", { need_business_password: "1", need_account: "1" }, "account/accountResult", {}],
+    ["depository", { need_third_deposit: "1", need_video: "1" }, "account/accountResult", {}],
+  ] as const)("after %s with %j: %s", (done, flags, pageCode, jsonParam) => {
+    route({ user_id: "U1", opacctkind_flag: "0", ...flags });
+    expect(nextCorrection(done)).toEqual({ pageCode, jsonParam });
+  });
+
+  it("an unreadable record counts as nothing rejected", () => {
+    sessionStorage.setItem("pwdParam", "{not json");
+    sessionStorage.setItem("thirdParam", "[1]");
+    expect(nextCorrection("accounts")).toEqual({ pageCode: "account/accountResult", jsonParam: {} });
   });
 });

@@ -156,31 +156,72 @@ function flag(row: CheckRow, field: string): unknown {
   return value === undefined || value === null ? "0" : value;
 }
 
+/** The rejected items in the order they are corrected. */
+export type CorrectionItem = "photos" | "video" | "accounts" | "passwords" | "depository";
+
+interface Correction {
+  item: CorrectionItem;
+  page: string;
+  /** The session record the routing writes for it (none for the photos: their record travels as page parameters only). */
+  record: "videoParam" | "accountParam" | "pwdParam" | "thirdParam" | null;
+  flags: readonly string[];
+}
+
+const CORRECTIONS: readonly Correction[] = [
+  { item: "photos", page: "account/backUploadPhoto", record: null, flags: ["needFront", "needBack", "needNohat"] },
+  { item: "video", page: "account/videoNotice", record: "videoParam", flags: ["need_video"] },
+  { item: "accounts", page: "account/backSignProtocol", record: "accountParam", flags: ["need_account"] },
+  { item: "passwords", page: "account/backSetPwd", record: "pwdParam", flags: ["needBusinessPwd", "needFundPwd"] },
+  { item: "depository", page: "account/backThirdDepository", record: "thirdParam", flags: ["needThirdDeposit"] },
+];
+
+const isPending = (correction: Correction, record: Params): boolean => correction.flags.some((name) => isSet(record[name]));
+
+/** A correction record from session storage; absent or unreadable counts as nothing rejected. */
+function storedRecord(key: string): Params {
+  try {
+    const value: unknown = JSON.parse(getSStorageInfo(key) ?? "null");
+    return isRecord(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
 /**
  * Writes the four correction records (`videoParam`, `pwdParam`, `thirdParam`,
  * `accountParam`, JSON) and answers the correction screen of the first rejected item,
- * in the order photos, video, accounts, passwords, depository (the account correction
- * chains on to passwords and depository itself); null when nothing was rejected.
+ * in the order photos, video, accounts, passwords, depository; null when nothing was
+ * rejected.
  */
 export function routeCorrection(row: CheckRow): PageTarget | null {
-  const photo = { needFront: flag(row, "need_photo_front"), needBack: flag(row, "need_photo_back"), needNohat: flag(row, "need_photo_nohat") };
-  const videoParam = { need_video: flag(row, "need_video") };
-  const pwdParam = { needBusinessPwd: flag(row, "need_business_password"), needFundPwd: flag(row, "need_fund_password") };
-  const thirdParam = { needThirdDeposit: flag(row, "need_third_deposit") };
-  const accountParam = { need_account: flag(row, "need_account") };
-  setSStorageInfo("videoParam", JSON.stringify(videoParam));
-  setSStorageInfo("pwdParam", JSON.stringify(pwdParam));
-  setSStorageInfo("thirdParam", JSON.stringify(thirdParam));
-  setSStorageInfo("accountParam", JSON.stringify(accountParam));
-  const order: [boolean, string, Params][] = [
-    [Object.values(photo).some(isSet), "account/backUploadPhoto", photo],
-    [isSet(videoParam.need_video), "account/videoNotice", videoParam],
-    [isSet(accountParam.need_account), "account/backSignProtocol", accountParam],
-    [Object.values(pwdParam).some(isSet), "account/backSetPwd", pwdParam],
-    [isSet(thirdParam.needThirdDeposit), "account/backThirdDepository", thirdParam],
-  ];
-  const first = order.find(([rejected]) => rejected);
-  return first ? { pageCode: first[1], jsonParam: first[2] } : null;
+  const records: Record<CorrectionItem, Params> = {
+    photos: { needFront: flag(row, "need_photo_front"), needBack: flag(row, "need_photo_back"), needNohat: flag(row, "need_photo_nohat") },
+    video: { need_video: flag(row, "need_video") },
+    accounts: { need_account: flag(row, "need_account") },
+    passwords: { needBusinessPwd: flag(row, "need_business_password"), needFundPwd: flag(row, "need_fund_password") },
+    depository: { needThirdDeposit: flag(row, "need_third_deposit") },
+  };
+  for (const key of ["videoParam", "pwdParam", "thirdParam", "accountParam"] as const) {
+    const correction = CORRECTIONS.find((c) => c.record === key);
+    if (correction) setSStorageInfo(key, JSON.stringify(records[correction.item]));
+  }
+  const first = CORRECTIONS.find((correction) => isPending(correction, records[correction.item]));
+  return first ? { pageCode: first.page, jsonParam: { ...records[first.item] } } : null;
+}
+
+/**
+ * Where a correction screen goes once its item is corrected: the next rejected item
+ * after it (read from the session records the routing wrote), else the result page.
+ * Every correction screen uses this one chain.
+ */
+export function nextCorrection(done: CorrectionItem): PageTarget {
+  const after = CORRECTIONS.slice(CORRECTIONS.findIndex((correction) => correction.item === done) + 1);
+  for (const correction of after) {
+    if (!correction.record) continue;
+    const record = storedRecord(correction.record);
+    if (isPending(correction, record)) return { pageCode: correction.page, jsonParam: record };
+  }
+  return { pageCode: RESULT_PAGE, jsonParam: {} };
 }
 
 /** The page of the step after `lastStep` ("" = none completed: null), by application kind. */
