@@ -1,6 +1,6 @@
 // Replies scripted by tests, per peer and function, applied before the peer's own handler.
 
-import type { PeerName, PeerReply } from "./types";
+import type { FormParams, PeerName, PeerReply } from "./types";
 
 export interface ScriptedReply {
   peer: PeerName;
@@ -21,23 +21,42 @@ export interface ScriptedReply {
   httpStatus?: number;
   /** Answer 200 with a body that is not JSON. */
   notJson?: boolean;
+  /** Only calls whose parameters hold these values (e.g. one password of several) count. */
+  when?: Record<string, string>;
+  /** The n-th counting call after the script was added (1 = the next one); earlier calls pass untouched. */
+  call?: number;
+}
+
+interface Entry {
+  script: ScriptedReply;
+  /** Counting calls seen so far. */
+  seen: number;
+}
+
+function matches(script: ScriptedReply, params: FormParams): boolean {
+  return Object.entries(script.when ?? {}).every(([key, value]) => params[key] === value);
 }
 
 export class ScriptTable {
-  private entries: ScriptedReply[] = [];
+  private entries: Entry[] = [];
 
-  add(entry: ScriptedReply): void {
-    if (!entry.peer || !entry.func) throw new Error("a script needs peer and func");
-    this.entries.push({ once: true, ...entry });
+  add(script: ScriptedReply): void {
+    if (!script.peer || !script.func) throw new Error("a script needs peer and func");
+    if (script.call !== undefined && !(Number.isInteger(script.call) && script.call >= 1)) throw new Error("call counts from 1");
+    this.entries.push({ script: { once: true, ...script }, seen: 0 });
   }
 
   /** The script that applies to this call, consumed when it is a one-shot. */
-  take(peer: PeerName, func: string): ScriptedReply | undefined {
-    const index = this.entries.findIndex((e) => e.peer === peer && e.func === func);
-    if (index < 0) return undefined;
-    const entry = this.entries[index];
-    if (entry.once !== false) this.entries.splice(index, 1);
-    return entry;
+  take(peer: PeerName, func: string, params: FormParams = {}): ScriptedReply | undefined {
+    for (const [index, entry] of this.entries.entries()) {
+      const { script } = entry;
+      if (script.peer !== peer || script.func !== func || !matches(script, params)) continue;
+      entry.seen += 1;
+      if (script.call !== undefined && entry.seen < script.call) continue;
+      if (script.once !== false) this.entries.splice(index, 1);
+      return script;
+    }
+    return undefined;
   }
 
   clear(): void {
