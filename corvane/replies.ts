@@ -1,13 +1,17 @@
-// Shapes and tests shared by the replies of both modules' servers.
+// Shapes and tests shared by the replies of both modules' servers. The simulator
+// answers with these same shapes, so both sides read one declaration.
 
 export type ErrorNo = string | number;
 
-/** A reply of the account-opening or the trading server. */
-export interface ServerReply<Row = never> {
+/**
+ * A reply of the account-opening or the trading server. A type, not an interface:
+ * the simulator hands replies on as plain JSON records.
+ */
+export type ServerReply<Row = never> = {
   error_no: ErrorNo;
   error_info?: string;
   results?: Row[];
-}
+};
 
 /** Rows whose fields no caller reads (functions nothing calls). */
 export type UnreadRow = Record<string, unknown>;

@@ -1,5 +1,6 @@
 // Test controls (POST /__sim/ao/<name>) and the secrets-free view of the state.
 
+import type { HeldAccountRow } from "@kh/project/scripts/corvane/service/replies";
 import type { ControlRoute } from "../types";
 import { branchProfile } from "./fixtures/branches";
 import { passWitness } from "./handlers/identity";
@@ -13,7 +14,6 @@ import {
   type AccountKind,
   type Applicant,
   type AoState,
-  type HeldAccountRow,
 } from "./state";
 
 const SELECT_FIELDS: [string, AccountKind][] = [

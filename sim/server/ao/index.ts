@@ -1,6 +1,7 @@
 // The simulated account-opening server: 39 functions and the shell's two photo uploads.
 
 import type { PeerModule } from "../types";
+import type { SentReply } from "./reply";
 import { aoControls, describeAo } from "./controls";
 import { accountHandlers } from "./handlers/accounts";
 import { agreementHandlers } from "./handlers/agreements";
@@ -35,7 +36,7 @@ export const aoPeer: PeerModule<AoState> = {
     ...questionnaireHandlers,
     ...uncalledHandlers,
   },
-  errorReply: (errorNo, errorInfo) => ({ error_no: errorNo, error_info: errorInfo, results: [] }),
+  errorReply: (errorNo, errorInfo): SentReply<never> => ({ error_no: errorNo, error_info: errorInfo, results: [] }),
   controls: aoControls,
   describe: describeAo,
 };

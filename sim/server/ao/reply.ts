@@ -1,27 +1,25 @@
 // Reply shapes of the account-opening server and the session check.
 
+import type { AoReply } from "@kh/project/scripts/corvane/service/replies";
 import type { FormParams, Handler, RequestContext } from "../types";
 import { HOSTILE } from "./fixtures/hostile";
 import { findByUserId, type Applicant, type AoState } from "./state";
 
-export type AoReply<Row extends object = object> = {
-  error_no: string;
-  error_info: string;
-  results: Row[];
-};
+/** A reply as this server writes it: every member present. */
+export type SentReply<Row = unknown> = Required<AoReply<Row>>;
 
 export const SESSION_LOST = "-999";
 
-export function ok<Row extends object>(results: Row[] = []): AoReply<Row> {
+export function ok<Row extends object = never>(results: Row[] = []): SentReply<Row> {
   return { error_no: "0", error_info: "", results };
 }
 
 /** An error reply; while the hostile switch is on its text carries markup and script. */
-export function fail(state: AoState, errorNo: string, errorInfo: string): AoReply<never> {
+export function fail(state: AoState, errorNo: string, errorInfo: string): SentReply<never> {
   return { error_no: errorNo, error_info: state.hostile ? errorInfo + HOSTILE.errorTail : errorInfo, results: [] };
 }
 
-export type ApplicantHandler = (params: FormParams, applicant: Applicant, state: AoState, ctx: RequestContext) => AoReply | Promise<AoReply>;
+export type ApplicantHandler = (params: FormParams, applicant: Applicant, state: AoState, ctx: RequestContext) => SentReply | Promise<SentReply>;
 
 interface SessionOptions {
   /** The shell's uploads carry both tokens; both must match. */

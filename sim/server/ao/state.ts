@@ -1,6 +1,7 @@
 // What the simulated account-opening server remembers: applicants keyed by mobile number.
 
 import { createHash, randomBytes } from "node:crypto";
+import type { ApplicantRow, HeldAccountRow } from "@kh/project/scripts/corvane/service/replies";
 import type { CertType, IssuedCertificate } from "./crypto/authority";
 
 export type ApplicationKind = "0" | "1" | "2";
@@ -14,7 +15,7 @@ export const CORRECTION_FLAGS = [
   "need_fund_password",
   "need_third_deposit",
   "need_account",
-] as const;
+] as const satisfies readonly (keyof ApplicantRow)[];
 
 export type CorrectionFlag = (typeof CORRECTION_FLAGS)[number];
 
@@ -40,7 +41,7 @@ export const PROFILE_FIELDS = [
   "ethnicname",
   "birthday",
   "usersex",
-] as const;
+] as const satisfies readonly (keyof ApplicantRow)[];
 
 export type ProfileField = (typeof PROFILE_FIELDS)[number];
 export type Profile = Record<ProfileField, string>;
@@ -59,12 +60,6 @@ export interface Accounts {
   kinds: Record<AccountKind, ExchangeAccount>;
   /** Set when the back office has opened everything (control "release"). */
   released: boolean;
-}
-
-/** An exchange account the applicant already holds: board 0 Shenzhen A, 1 Shanghai A. */
-export interface HeldAccountRow {
-  stkbd: string;
-  trdacct: string;
 }
 
 export interface BankBinding {

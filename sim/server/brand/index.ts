@@ -2,7 +2,7 @@
 
 import type { PeerModule } from "../types";
 import { createBrandState, type BrandState } from "./state";
-import { brandSteps, isMobile } from "./steps";
+import { brandSteps, isMobile, type SentReply } from "./steps";
 
 export type { BrandState } from "./state";
 
@@ -10,7 +10,7 @@ export const brandPeer: PeerModule<BrandState> = {
   name: "brand",
   createState: createBrandState,
   handlers: brandSteps,
-  errorReply: (errorNo, errorInfo) => ({ errorNo, errorMsg: errorInfo }),
+  errorReply: (errorNo, errorInfo): SentReply => ({ errorNo, errorMsg: errorInfo }),
   controls: {
     /** {mobile}: the number is registered on the brand site. */
     register: (body, state) => {

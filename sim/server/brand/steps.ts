@@ -1,8 +1,9 @@
 // The brand server's five steps. The first four belong to the account-
 // synchronisation action, the partner access to the partner-app action.
 
+import type { BrandReply } from "@kh/project/scripts/corvane/base/brandPosts";
 import { HOSTILE } from "../ao/fixtures/hostile";
-import type { FormParams, Handler, PeerReply, RequestContext } from "../types";
+import type { FormParams, Handler, RequestContext } from "../types";
 import type { BrandState } from "./state";
 
 const ACCOUNT_SYNC = "/com.clientIdSynch.action.ClientIdSynchAction";
@@ -15,15 +16,18 @@ const LOGIN_PASSWORD = /^[A-Za-z0-9]{6,20}$/;
 const REGISTER_CHANNEL = "openStock_app";
 const PARTNER_CHANNEL = "maisui_app";
 
-function answer(errorMsg: string): PeerReply {
+/** A reply as this server writes it: both members present. */
+export type SentReply = Required<BrandReply>;
+
+function answer(errorMsg: string): SentReply {
   return { errorNo: 0, errorMsg };
 }
 
-function refuse(state: BrandState, errorMsg: string): PeerReply {
+function refuse(state: BrandState, errorMsg: string): SentReply {
   return { errorNo: -1, errorMsg: state.hostile ? errorMsg + HOSTILE.errorTail : errorMsg };
 }
 
-type StepHandler = (params: FormParams, state: BrandState, ctx: RequestContext) => PeerReply;
+type StepHandler = (params: FormParams, state: BrandState, ctx: RequestContext) => SentReply;
 
 /** A step answers only on its own action's address, and only for a well-formed number. */
 function step(action: string, handler: StepHandler): Handler<BrandState> {

@@ -1,6 +1,8 @@
 // The simulated dictionary server: function 501501, named in the address's query.
 
+import type { DictRow } from "@kh/project/scripts/corvane/service/replies";
 import type { PeerModule } from "../types";
+import type { SentReply } from "../ao/reply";
 import { dictionaryRows } from "./rows";
 
 /** Nothing changes at run time. */
@@ -11,7 +13,7 @@ export const dictPeer: PeerModule<DictState> = {
   createState: () => ({}),
   handlers: {
     // The stand-alone script posts without a body and so gets every kind.
-    "501501": (params) => ({ error_no: "0", error_info: "", results: dictionaryRows(params.enum_type ?? "") }),
+    "501501": (params): SentReply<DictRow> => ({ error_no: "0", error_info: "", results: dictionaryRows(params.enum_type ?? "") }),
   },
-  errorReply: (errorNo, errorInfo) => ({ error_no: errorNo, error_info: errorInfo, results: [] }),
+  errorReply: (errorNo, errorInfo): SentReply<never> => ({ error_no: errorNo, error_info: errorInfo, results: [] }),
 };

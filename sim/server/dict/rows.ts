@@ -1,11 +1,7 @@
 // Data-dictionary rows, shared by the dictionary server and the account-opening
 // server's 501501, so both answer the same entries.
 
-export interface DictRow {
-  enum_type: string;
-  item_value: string;
-  item_name: string;
-}
+import type { DictRow } from "@kh/project/scripts/corvane/service/replies";
 
 function kind(enumType: string, items: [string, string][]): DictRow[] {
   return items.map(([item_value, item_name]) => ({ enum_type: enumType, item_value, item_name }));

@@ -4,6 +4,7 @@
 
 import { generateKeyPairSync } from "node:crypto";
 import forge from "node-forge";
+import type { RsaKeyRow } from "@kh/project/scripts/corvane/service/replies";
 
 const PREFIX = "encrypt_rsa:";
 
@@ -19,7 +20,7 @@ function privateKey(): forge.pki.rsa.PrivateKey {
 }
 
 /** The public half as 1000000 serves it: modulus and exponent in hexadecimal. */
-export function publicKeyHex(): { modulus: string; publicExponent: string } {
+export function publicKeyHex(): RsaKeyRow {
   const k = privateKey();
   return { modulus: k.n.toString(16), publicExponent: k.e.toString(16) };
 }

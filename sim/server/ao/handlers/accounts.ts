@@ -1,5 +1,6 @@
 // Accounts: held ones (transfers), opening the capital and exchange accounts, the result.
 
+import type { OpenedAccountsRow } from "@kh/project/scripts/corvane/service/replies";
 import type { Handler } from "@sim/server/types";
 import { fail, ok, withApplicant } from "../reply";
 import { advanceStep } from "../steps";
@@ -35,12 +36,12 @@ function accountNumbers(applicant: Applicant): Record<AccountKind | "fund", stri
 }
 
 /** The result page's row: numbers present only after release, select flags only when chosen. */
-function openedAccountsRow(applicant: Applicant): Record<string, string> {
+function openedAccountsRow(applicant: Applicant): OpenedAccountsRow {
   const { kinds, released } = applicant.accounts;
   const numbers = accountNumbers(applicant);
-  const row: Record<string, string> = {};
+  const row: OpenedAccountsRow = {};
   if (released) row.fund_account = numbers.fund;
-  const fields: [AccountKind, string, string][] = [
+  const fields: [AccountKind, keyof OpenedAccountsRow, keyof OpenedAccountsRow][] = [
     ["sza", "szaselect", "szaaccount"],
     ["sha", "shaselect", "shaaccount"],
     ["szfund", "szfund_select", "szfund_account"],

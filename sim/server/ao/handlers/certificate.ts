@@ -1,5 +1,6 @@
 // Certificates: "zd" (501529) for new accounts, "tw" (501530) for transfers.
 
+import type { CertificateRow } from "@kh/project/scripts/corvane/service/replies";
 import type { Handler } from "@sim/server/types";
 import { issueCertificate, type CertType } from "../crypto/authority";
 import { fail, ok, withApplicant } from "../reply";
@@ -21,7 +22,7 @@ function issue(func: string, type: CertType): Handler<AoState> {
     if (!issued) return fail(state, `-${func}03`, "证书请求无效");
     applicant.certificates[type] = issued;
     applicant.step = advanceStep(applicant.step, "certintall");
-    return ok([{ p7cert: issued.p7cert }]);
+    return ok<CertificateRow>([{ p7cert: issued.p7cert }]);
   });
 }
 

@@ -3,7 +3,7 @@
 import type { FormParams, Handler } from "@sim/server/types";
 import { branchProfile } from "../fixtures/branches";
 import { isValidIdNumber } from "../idNumber";
-import { assignNonEmpty, fail, ok, withApplicant, type AoReply } from "../reply";
+import { assignNonEmpty, fail, ok, withApplicant, type SentReply } from "../reply";
 import { advanceStep, stepIndex } from "../steps";
 import { isApplicationKind, type Applicant, type AoState, type ProfileField } from "../state";
 
@@ -11,7 +11,7 @@ const PHOTO_FIELDS: ProfileField[] = ["idno", "custname", "ethnicname", "birthda
 const PERSONAL_FIELDS: ProfileField[] = [...PHOTO_FIELDS, "usersex", "edu", "profession_code"];
 
 /** The identity checks 501569 and 501528 share; null when the data will do. */
-function identityError(params: FormParams, state: AoState, func: string, required: ProfileField[]): AoReply | null {
+function identityError(params: FormParams, state: AoState, func: string, required: ProfileField[]): SentReply | null {
   if (params.idtype !== "00") return fail(state, `-${func}01`, "证件类型不正确");
   const missing = required.find((field) => !params[field]);
   if (missing) return fail(state, `-${func}02`, `身份信息不完整：${missing}`);

@@ -1,5 +1,6 @@
 // Lookups: dictionary, branches, postal codes, client version, witness hours and video address.
 
+import type { BranchReply, ClientVersionRow, PostCodeRow, TradeTimeWindowRow, VideoAddressRow } from "@kh/project/scripts/corvane/service/replies";
 import type { SimClock } from "@sim/server/clock";
 import type { Handler } from "@sim/server/types";
 import { BRANCHES, COMMISSIONS, POSTAL_CODES } from "../fixtures/branches";
@@ -28,7 +29,7 @@ export const lookupHandlers: Record<string, Handler<AoState>> = {
   },
 
   /** Branches and packages as two named result sets instead of `results`. */
-  "501503": (_params, state) => ({
+  "501503": (_params, state): BranchReply => ({
     error_no: "0",
     error_info: "",
     dsName: ["branchList", "commissionList"],
@@ -41,20 +42,20 @@ export const lookupHandlers: Record<string, Handler<AoState>> = {
     const addr = params.addr ?? "";
     if (addr === "") return fail(state, "-50155701", "地址不能为空");
     const found = POSTAL_CODES.find((p) => addr.includes(p.place));
-    return ok(found ? [{ post: found.post }] : []);
+    return ok<PostCodeRow>(found ? [{ post: found.post }] : []);
   },
 
   "501560": (params) => {
     const platform = params.terminal_type === "android" ? "android" : "ios";
-    return ok([
+    return ok<ClientVersionRow>([
       { version: "3.0.8", enforcement: "0", update_url: `https://download.chenglan.invalid/kh/${platform}/3.0.8` },
     ]);
   },
 
-  "501500": (_params, _state, ctx) => ok([{ istradetime: isWitnessTime(ctx.shared.clock) ? "1" : "0" }]),
+  "501500": (_params, _state, ctx) => ok<TradeTimeWindowRow>([{ istradetime: isWitnessTime(ctx.shared.clock) ? "1" : "0" }]),
 
   "501562": withApplicant((params, applicant) => {
     const branch = params.branchno || applicant.profile.branchno || "9999";
-    return ok([{ branch_id: branch, url: `https://witness.chenglan.invalid/room/${branch}` }]);
+    return ok<VideoAddressRow>([{ branch_id: branch, url: `https://witness.chenglan.invalid/room/${branch}` }]);
   }),
 };

@@ -1,22 +1,14 @@
 // Phone verification: the SMS code and the SMS check that opens or resumes an application.
 
+import type { ApplicantRow, SmsCodeRow } from "@kh/project/scripts/corvane/service/replies";
 import type { Handler } from "@sim/server/types";
 import { fail, ok } from "../reply";
 import { CORRECTION_FLAGS, createApplicant, isApplicationKind, openSession, PROFILE_FIELDS, type Applicant, type AoState, type CorrectionFlag, type ProfileField } from "../state";
 
 const MOBILE = /^1\d{10}$/;
 
-/** The first row of the SMS check: the applicant's profile, state and session tokens. */
-export type ProfileRow = Record<ProfileField | CorrectionFlag, string> & {
-  user_id: string;
-  mobileno: string;
-  clientinfo: string;
-  jsessionid: string;
-  shaselect: string;
-  szaselect: string;
-  opacctkind_flag: string;
-  lastcomplete_step: string;
-};
+/** The first row of the SMS check: the applicant's profile, state and session tokens, every field present. */
+export type ProfileRow = Required<ApplicantRow>;
 
 function profileRow(applicant: Applicant): ProfileRow {
   const profile = Object.fromEntries(PROFILE_FIELDS.map((f) => [f, applicant.profile[f]])) as Record<ProfileField, string>;
@@ -42,7 +34,7 @@ export const sessionHandlers: Record<string, Handler<AoState>> = {
     if (!MOBILE.test(mobile)) return fail(state, "-50152001", "请输入正确的手机号码！");
     ctx.shared.sms.send(mobile, ctx.shared.clock.now().getTime());
     // The client's address as this server sees it: the simulator listens on loopback only.
-    return ok([{ ip: "127.0.0.1" }]);
+    return ok<SmsCodeRow>([{ ip: "127.0.0.1" }]);
   },
 
   /** Check the code (also one the brand server issued), open or find the application, issue tokens. */

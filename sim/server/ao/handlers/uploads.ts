@@ -1,6 +1,7 @@
 // The shell's photo uploads: 501525 (ID card, answered with the recognised fields) and
 // 501526 (head portrait). The shell stand-in names the picture it took in `fixture`.
 
+import type { CardBackRow, CardFrontRow } from "@kh/project/scripts/corvane/service/replies";
 import type { FormParams, Handler } from "@sim/server/types";
 import { CARD_BACK, cardFront, UNREADABLE_BACK, UNREADABLE_FRONT } from "../fixtures/identity";
 import { fail, ok, withApplicant } from "../reply";
@@ -23,7 +24,7 @@ function sideOf(params: FormParams, func: string): Side {
   return params.img_type === "5" ? "back" : params.img_type === "3" ? "head" : "front";
 }
 
-function recognised(side: Side, readable: boolean, hostile: boolean): object[] {
+function recognised(side: Side, readable: boolean, hostile: boolean): (CardFrontRow | CardBackRow)[] {
   if (side === "head") return [];
   if (side === "front") return [readable ? cardFront(hostile) : UNREADABLE_FRONT];
   return [readable ? CARD_BACK : UNREADABLE_BACK];

@@ -1,5 +1,6 @@
 // The video witness: a QQ appointment and the witness state.
 
+import type { WitnessStateRow } from "@kh/project/scripts/corvane/service/replies";
 import type { Handler } from "@sim/server/types";
 import { fail, ok, withApplicant } from "../reply";
 import type { AoState } from "../state";
@@ -18,5 +19,5 @@ export const witnessHandlers: Record<string, Handler<AoState>> = {
     return ok();
   }),
 
-  "501546": withApplicant((_params, applicant) => ok([{ witness_flag: applicant.witnessFlag }])),
+  "501546": withApplicant((_params, applicant) => ok<WitnessStateRow>([{ witness_flag: applicant.witnessFlag }])),
 };

@@ -1,5 +1,6 @@
 // Reply rows of the account-opening server, as the screens read them. Values are
-// the server's texts; a field marked optional may be absent.
+// the server's texts; a field marked optional may be absent. The simulator answers
+// with these rows too; fields it sends that no screen reads are optional here.
 import type { ServerReply, UnreadRow } from "@corvane/replies";
 
 export type AoReply<Row = never> = ServerReply<Row>;
@@ -28,11 +29,11 @@ export interface CommissionRow {
 }
 
 /** 501503 answers with named result sets instead of `results`. */
-export interface BranchReply extends AoReply {
+export type BranchReply = AoReply & {
   dsName?: string[];
   branchList?: BranchRow[];
   commissionList?: CommissionRow[];
-}
+};
 
 export interface SmsCodeRow {
   ip?: string;
@@ -76,6 +77,9 @@ export type ApplicantRow = {
   opacctkind_flag: string;
   lastcomplete_step?: string;
   im_code: string;
+  ethnicname?: string;
+  birthday?: string;
+  usersex?: string;
 } & { [F in CorrectionFlag]?: string };
 
 export interface CertificateRow {
@@ -89,7 +93,8 @@ export interface BankRow {
   zzbindtype: string;
   zzispwd: string;
   iscard: string;
-  sign_info: string;
+  /** Absent or empty for some banks. */
+  sign_info?: string;
   sortnum?: string;
   smallimg?: string;
   isbuffet?: string;
@@ -131,12 +136,15 @@ export interface AgreementRow {
   econtract_no: string;
   econtract_name: string;
   econtract_md5: string;
+  econtract_version?: string;
 }
 
 export interface AgreementTextRow {
   econtract_name: string;
   /** Server markup: only through the sanitiser into the page. */
   econtract_content: string;
+  econtract_no?: string;
+  econtract_version?: string;
 }
 
 export interface ClientVersionRow {
@@ -161,6 +169,23 @@ export interface OpenedAccountsRow {
   shaselect?: string;
   szfund_select?: string;
   shfund_select?: string;
+}
+
+/** What the shell's ID-card upload (501525) recognised on the front; "" when unreadable. */
+export interface CardFrontRow {
+  idno: string;
+  custname: string;
+  native: string;
+  ethnicname: string;
+  birthday: string;
+  usersex: string;
+}
+
+/** What the upload recognised on the back. */
+export interface CardBackRow {
+  policeorg: string;
+  idbegindate: string;
+  idenddate: string;
 }
 
 export interface RsaKeyRow {
