@@ -17,10 +17,7 @@ const PATTERN_RULES: [string, Predicate, FieldValue[], FieldValue[]][] = [
   ["isMoney", isMoney, ["1", "-1,234.5", "+1,234,567", "0.01"], ["", "1,23", "1.", ".5", "1,2345", "1.2.3"]],
   ["isNumeric", isNumeric, ["0", "123"], ["", " 123", "123 ", "1.2", "-1", "１２"]],
   ["isNumberFloat", isNumberFloat, ["1", "1.25"], ["", "1.", ".5", "-1.2"]],
-  ["isMobile", isMobile, ["13812345678", "14012345678", "15012345678", "17012345678", "18012345678"],
-    ["16012345678", "19012345678", "1381234567", "138123456789", "12012345678"]],
-  ["isPhone", isPhone, ["(010)12345678", "(0755)123456-12", "010-1234", "13812345678", "15012345678"],
-    ["", "14012345678", "17012345678", "(01)12345678", "(010)12345", "12345"]],
+  ["isPhone", isPhone, ["(010)12345678", "(0755)123456-12", "010-1234"], ["", "(01)12345678", "(010)12345", "12345"]],
   ["isTel", isTel, ["010-12345678", "0755-1234567", "+86-010-12345678", "086-0755-1234567-123"],
     ["", "12345678", "010-123456", "10-12345678", "010-12345678-12"]],
   ["isPostalCode", isPostalCode, ["100000"], ["", "10000", "1000000", "10000a"]],
@@ -48,6 +45,34 @@ describe("pattern rules", () => {
     expect(executeExp(global, "a1")).toBe(true);
     expect(executeExp("^x$", "x")).toBe(true);
     expect(executeExp("^x$", null)).toBe(false);
+  });
+});
+
+describe("mobile numbers", () => {
+  // Every prefix the carriers and virtual operators hand out today, and the ones nobody does.
+  const inUse = [
+    "130", "135", "139", "140", "145", "147", "149", "150", "153", "159", "162", "165", "166", "167",
+    "170", "173", "177", "178", "180", "186", "189", "190", "191", "192", "193", "195", "196", "197", "198", "199",
+  ];
+  const unused = ["100", "110", "120", "160", "161", "163", "164", "168", "169", "194"];
+
+  it.each([
+    ["isMobile", isMobile],
+    ["isPhone", isPhone],
+  ])("%s accepts 11 digits behind every prefix in use and no other", (_name, predicate) => {
+    for (const prefix of inUse) expect(predicate(`${prefix}12345678`), `accepts ${prefix}`).toBe(true);
+    for (const prefix of unused) expect(predicate(`${prefix}12345678`), `refuses ${prefix}`).toBe(false);
+  });
+
+  it.each([
+    ["10 digits", "1991234567"],
+    ["12 digits", "199123456789"],
+    ["a leading blank", " 19912345678"],
+    ["a trailing blank", "19912345678 "],
+    ["a country code", "+8619912345678"],
+    ["full-width digits", "１９９１２３４５６７８"],
+  ])("isMobile refuses %s", (_case, value) => {
+    expect(isMobile(value)).toBe(false);
   });
 });
 
@@ -154,7 +179,7 @@ describe("checkValid", () => {
     ["Money", "1,2", "【姓名】 格式错误，请输入正确的货币格式！\n"],
     ["Numeric", " 1", "【姓名】 格式错误，请输入数字！\n"],
     ["NumberFloat", "1.", "【姓名】 格式错误，请输入浮点数！\n"],
-    ["Mobile", "19012345678", "【姓名】 格式错误，请输入正确的手机号码！\n"],
+    ["Mobile", "19412345678", "【姓名】 格式错误，请输入正确的手机号码！\n"],
     ["Phone", "123", "【姓名】 格式错误，请输入正确的电话格式！\n"],
     ["Tel", "123", "【姓名】 格式错误，请输入正确的电话格式！\n"],
     ["PostalCode", "12345", "【姓名】 格式错误，请输入6位数字！\n"],

@@ -86,12 +86,19 @@ export function isNumberFloat(value: FieldValue): boolean {
   return matches(/^\d+(?:\.\d+)?$/, value);
 }
 
+// Mainland mobile numbers: 13x, 14x, 15x, 17x, 18x, and the newer 162, 165-167,
+// 190-193 and 195-199 (carriers' and virtual operators' ranges).
+const MOBILE = /1(?:[34578]\d|6[25-7]|9[0-35-9])\d{8}/;
+const MOBILE_ONLY = new RegExp(`^${MOBILE.source}$`);
+const PHONE = new RegExp(`^(?:\\(\\d{3,5}\\)\\d{6,8}(?:-\\d{2,8})?|\\d+-\\d+|${MOBILE.source})$`);
+
 export function isMobile(value: FieldValue): boolean {
-  return matches(/^1[34578]\d{9}$/, value);
+  return matches(MOBILE_ONLY, value);
 }
 
+/** A fixed line with its area code in brackets, digits "-" digits, or a mobile number. */
 export function isPhone(value: FieldValue): boolean {
-  return matches(/^(?:\(\d{3,5}\)\d{6,8}(?:-\d{2,8})?|\d+-\d+|1[358]\d{9})$/, value);
+  return matches(PHONE, value);
 }
 
 export function isTel(value: FieldValue): boolean {
