@@ -9,6 +9,7 @@ import { fundOrderHandlers } from "./handlers/fundOrders";
 import { logInHandlers } from "./handlers/logIn";
 import { publicHandlers } from "./handlers/publicInfo";
 import { recordHandlers } from "./handlers/records";
+import type { SentReply } from "./replies";
 import type { TradeState } from "./state";
 import { customerView } from "./view";
 
@@ -37,7 +38,7 @@ export const tradePeer: PeerModule<TradeState> = {
     ...recordHandlers,
     ...cashHandlers,
   },
-  errorReply: (errorNo, errorInfo) => ({ error_no: errorNo, error_info: errorInfo, results: [] }),
+  errorReply: (errorNo, errorInfo): SentReply<never> => ({ error_no: errorNo, error_info: errorInfo, results: [] }),
   controls: tradeControls,
   describe,
 };

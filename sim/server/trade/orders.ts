@@ -1,6 +1,7 @@
 // Orders: their rows in the record lists, and what placing, filling and
 // cancelling do to the customer's cash and shares.
 
+import type { OrderRow } from "@m/project/scripts/corvane/service/replies";
 import { isoDate, isTradingDay, previousTradingDay, type DayNumber } from "../quote/calendar";
 import { priceText, yuanText } from "./amounts";
 import type { Customer, Order, OrderKind, OrderStatus, TradeState } from "./state";
@@ -10,20 +11,11 @@ const STATUS_NAMES: Record<OrderStatus, string> = { pending: "已报", filled: "
 
 export const ORDER_KINDS = Object.keys(KIND_NAMES) as OrderKind[];
 
-export interface OrderRow {
-  fidWtlb_name: string;
-  entrust_date: string;
-  entrust_time: string;
-  fid_wth: string;
-  fidSbjg_name: string;
-  entrust_price: string;
-  entrust_amount: string;
-  entrust_money: string;
-}
+/** A row of the order history: no cancel mark. */
+export type HistoryOrderRow = Omit<OrderRow, "cancel_type">;
 
-export interface TodayOrderRow extends OrderRow {
-  cancel_type: string;
-}
+/** A row of today's orders, with its cancel mark. */
+export type TodayOrderRow = Required<OrderRow>;
 
 export function orderDay(order: Order, today: DayNumber): DayNumber {
   if ("day" in order.placed) return order.placed.day;
@@ -36,7 +28,7 @@ export function isCancellable(order: Order, today: DayNumber): boolean {
   return order.status === "pending" && (order.kind === "0" || order.kind === "1") && orderDay(order, today) === today;
 }
 
-export function orderRow(order: Order, today: DayNumber): OrderRow {
+export function orderRow(order: Order, today: DayNumber): HistoryOrderRow {
   return {
     fidWtlb_name: KIND_NAMES[order.kind],
     entrust_date: isoDate(orderDay(order, today)),

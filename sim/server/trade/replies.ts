@@ -1,8 +1,11 @@
 // Replies in the trading server's shape: {error_no, error_info, results}.
 
+import type { TradeReply } from "@m/project/scripts/corvane/service/replies";
 import { HOSTILE } from "../ao/fixtures/hostile";
-import type { PeerReply } from "../types";
 import type { TradeState } from "./state";
+
+/** A reply as this server writes it: every member present. */
+export type SentReply<Row = unknown> = Required<TradeReply<Row>>;
 
 export const ERROR = {
   badRequest: "-1",
@@ -20,10 +23,10 @@ export function shownText(state: TradeState, text: string): string {
   return state.hostile ? text + HOSTILE.errorTail : text;
 }
 
-export function ok(results: readonly object[] = [], errorInfo = ""): PeerReply {
+export function ok<Row extends object = never>(results: Row[] = [], errorInfo = ""): SentReply<Row> {
   return { error_no: "0", error_info: errorInfo, results };
 }
 
-export function refuse(state: TradeState, errorNo: ErrorNo, errorInfo: string): PeerReply {
+export function refuse(state: TradeState, errorNo: ErrorNo, errorInfo: string): SentReply<never> {
   return { error_no: errorNo, error_info: shownText(state, errorInfo), results: [] };
 }

@@ -1,6 +1,7 @@
 // What the simulated trading server keeps: customers, their sessions, cash,
 // fund shares and orders, the published client versions and the transfer settings.
 
+import type { AppVersionRow } from "@m/project/scripts/corvane/service/replies";
 import type { DayNumber } from "../quote/calendar";
 import type { Fen } from "./amounts";
 
@@ -46,11 +47,8 @@ export interface Order {
   status: OrderStatus;
 }
 
-export interface VersionRow {
-  versionsn: string;
-  download_url: string;
-  update_flag: string;
-}
+/** A published version: this server always gives its number. */
+export type VersionRow = Required<AppVersionRow>;
 
 export interface TransferSettings {
   /** Fixed "0"/"1", or null to follow the clock (weekdays 9:00-16:00). */

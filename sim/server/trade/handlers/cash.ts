@@ -1,6 +1,7 @@
 // Wealth (802105), fund-account balances (301504), the transfer window
 // (802111) and the bank transfer (300202).
 
+import type { FundAccountRow, TransferWindowRow, WealthRow } from "@m/project/scripts/corvane/service/replies";
 import { dayNumberOf, hhmmOf, isTradingDay } from "@sim/server/quote/calendar";
 import type { Handler } from "@sim/server/types";
 import { parseYuan, SHARE_VALUE_FEN, sharesText, yuanText } from "../amounts";
@@ -10,19 +11,6 @@ import type { Customer, TradeState } from "../state";
 
 const TO_FUND_ACCOUNT = "0";
 const TO_BANK = "1";
-
-export interface BalanceRow {
-  money_type: string;
-  current_balance: string;
-  enable_balance: string;
-  fetch_balance: string;
-}
-
-export interface TransferWindowRow {
-  is_time: string;
-  flag: string;
-  fid_kqzj: string;
-}
 
 const withdrawable = (customer: Customer): number => Math.min(customer.cash.fetch, customer.cash.enable);
 
@@ -34,11 +22,11 @@ function isTransferTime(state: TradeState, now: Date): string {
 }
 
 const wealth = forCustomer((_params, _state, customer) =>
-  ok([{ assets_money: yuanText(customer.cash.current + customer.shares * SHARE_VALUE_FEN), fid_jccl: sharesText(customer.shares) }]),
+  ok<WealthRow>([{ assets_money: yuanText(customer.cash.current + customer.shares * SHARE_VALUE_FEN), fid_jccl: sharesText(customer.shares) }]),
 );
 
 const balances = forCustomer((_params, _state, customer) => {
-  const row: BalanceRow = {
+  const row: FundAccountRow = {
     money_type: customer.money_type,
     current_balance: yuanText(customer.cash.current),
     enable_balance: yuanText(customer.cash.enable),

@@ -2,6 +2,7 @@
 // ten-level book (802104) and the buy or sell order (802103). Orders stay
 // pending until a control fills them or the customer cancels them.
 
+import type { OrderEntryRow } from "@m/project/scripts/corvane/service/replies";
 import { clockTime, dayNumberOf } from "@sim/server/quote/calendar";
 import { bookOf, INSTRUMENT, snapshotAt, type OrderBook } from "@sim/server/quote/market";
 import type { Handler } from "@sim/server/types";
@@ -15,13 +16,7 @@ const LOT = 100;
 const BUY = "0";
 const SELL = "1";
 
-type Level = 1 | 2 | 3 | 4 | 5;
-type BookFields = Record<`fid_mcjg${Level}` | `fid_mcsl${Level}` | `fid_mrjg${Level}` | `fid_mrsl${Level}`, string>;
-
-export interface OrderEntryRow extends BookFields {
-  max_buy: string;
-  fid_kmcsl: string;
-}
+type BookFields = Omit<OrderEntryRow, "max_buy" | "fid_kmcsl">;
 
 function bookFields(book: OrderBook): BookFields {
   const fields: Record<string, string> = {};

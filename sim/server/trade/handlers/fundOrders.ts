@@ -1,6 +1,7 @@
 // Fund subscription (802101) and redemption (802102) under the subscription
 // code, and the redeemable holding (802107).
 
+import type { RedeemableRow, RedemptionRow, SubscriptionRow } from "@m/project/scripts/corvane/service/replies";
 import { clockTime, dayNumberOf, isoDate, nextTradingDay, type DayNumber } from "@sim/server/quote/calendar";
 import type { FormParams, Handler, PeerReply, RequestContext } from "@sim/server/types";
 import { parseWhole, SHARE_VALUE_FEN, sharesText, type Fen } from "../amounts";
@@ -12,16 +13,6 @@ import type { Customer, OrderKind, TradeState } from "../state";
 const FUND_CODE = "517771";
 /** The order lists show fund orders at 100 yuan a share, in thousandths. */
 const UNIT_PRICE = 100_000;
-
-export interface SubscriptionRow {
-  fund_date: string;
-  earnings_date: string;
-}
-
-export interface RedemptionRow {
-  fund_date: string;
-  account_date: string;
-}
 
 function orderRefusal(params: FormParams, state: TradeState, customer: Customer): PeerReply | null {
   if (params.password !== customer.password) return refuse(state, ERROR.wrongPassword, "交易密码错误");
@@ -37,7 +28,7 @@ function recordOrder(state: TradeState, customer: Customer, ctx: RequestContext,
   return nextTradingDay(today);
 }
 
-const redeemable = forCustomer((_params, _state, customer) => ok([{ fid_jccl: sharesText(customer.shares) }]));
+const redeemable = forCustomer((_params, _state, customer) => ok<RedeemableRow>([{ fid_jccl: sharesText(customer.shares) }]));
 
 const subscribe = forCustomer((params, state, customer, ctx) => {
   const refusal = orderRefusal(params, state, customer);

@@ -1,17 +1,10 @@
 // 300100 log-in, 802116 customer code of an ID-card number, 802113 published versions.
 
+import type { CustomerCodeRow, LoginRow } from "@m/project/scripts/corvane/service/replies";
 import type { Handler } from "@sim/server/types";
 import { ERROR, ok, refuse } from "../replies";
 import { openSession } from "../session";
 import type { TradeState } from "../state";
-
-export interface LoginRow {
-  client_name: string;
-  cust_code: string;
-  branch_no: string;
-  fund_account: string;
-  jsessionid: string;
-}
 
 const LOGIN_REQUIRED = ["entrust_way", "input_type", "input_content", "op_station", "password"] as const;
 /** Log-in by customer code. */
@@ -24,7 +17,7 @@ const login: Handler<TradeState> = (params, state) => {
   // The log-in page sends a typed customer code with its surrounding blanks.
   const customer = state.customers.get(params.input_content.trim());
   if (!customer || customer.password !== params.password) return refuse(state, ERROR.wrongPassword, "客户号或交易密码错误");
-  const row: LoginRow = {
+  const row: Required<LoginRow> = {
     client_name: customer.client_name,
     cust_code: customer.cust_code,
     branch_no: customer.branch_no,
@@ -38,7 +31,7 @@ const login: Handler<TradeState> = (params, state) => {
 const cardnoLogin: Handler<TradeState> = (params, state) => {
   const cardno = (params.cardno ?? "").trim().toUpperCase();
   const customer = cardno === "" ? undefined : [...state.customers.values()].find((c) => c.id_no === cardno);
-  return ok(customer ? [{ cust_code: customer.cust_code }] : []);
+  return ok<CustomerCodeRow>(customer ? [{ cust_code: customer.cust_code }] : []);
 };
 
 const getVersion: Handler<TradeState> = (_params, state) => ok(state.versions);

@@ -1,5 +1,6 @@
 // Reply rows of the trading and the quote server, as the screens read them.
-// Every callback may also get no reply at all (undefined).
+// Every callback may also get no reply at all (undefined). The simulator answers
+// with these rows too; fields it sends that no screen reads are optional here.
 import type { ErrorNo, ServerReply, UnreadRow } from "@corvane/replies";
 
 export type TradeReply<Row = never> = ServerReply<Row>;
@@ -119,7 +120,7 @@ export interface MReplies {
   selectEntrustHistory: TradeReply<OrderRow>;
   saveRedemptionTrade: TradeReply<RedemptionRow>;
   saveSubscribeTrade: TradeReply<SubscriptionRow>;
-  saveBuyTrade: TradeReply;
+  saveBuyTrade: TradeReply<UnreadRow>;
   selectBuyTrade: TradeReply<OrderEntryRow>;
   MyMammonList: TradeReply<WealthRow>;
   fundAccountList: TradeReply<FundAccountRow>;
