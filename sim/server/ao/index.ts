@@ -3,6 +3,8 @@
 import type { PeerModule } from "../types";
 import type { SentReply } from "./reply";
 import { aoControls, describeAo } from "./controls";
+import { identityControls } from "./identityControls";
+import { passwordControls } from "./passwordControls";
 import { accountHandlers } from "./handlers/accounts";
 import { agreementHandlers } from "./handlers/agreements";
 import { bankHandlers } from "./handlers/banks";
@@ -37,6 +39,6 @@ export const aoPeer: PeerModule<AoState> = {
     ...uncalledHandlers,
   },
   errorReply: (errorNo, errorInfo): SentReply<never> => ({ error_no: errorNo, error_info: errorInfo, results: [] }),
-  controls: aoControls,
+  controls: { ...aoControls, ...identityControls, ...passwordControls },
   describe: describeAo,
 };
