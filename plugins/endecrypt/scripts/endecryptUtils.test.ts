@@ -8,19 +8,31 @@ function b64urlToHex(value: string): string {
   return Buffer.from(value, "base64url").toString("hex");
 }
 
-// A server-like key pair: the page sees only the modulus and exponent as hex.
-const pair = generateKeyPairSync("rsa", { modulusLength: 2048 });
-const jwk = pair.publicKey.export({ format: "jwk" });
-const modulus = b64urlToHex(jwk.n ?? "");
-const exponent = b64urlToHex(jwk.e ?? "").replace(/^0+/, "");
-const privateKey = forge.pki.privateKeyFromPem(pair.privateKey.export({ format: "pem", type: "pkcs1" }).toString());
-
-function decrypt(sent: string): string {
-  return forge.util.decodeUtf8(privateKey.decrypt(forge.util.hexToBytes(sent.slice("encrypt_rsa:".length)), "RSAES-PKCS1-V1_5"));
+/** A server-like key pair: the page sees only the modulus and exponent as hex. */
+function serverKey(bits: number) {
+  const pair = generateKeyPairSync("rsa", { modulusLength: bits });
+  const jwk = pair.publicKey.export({ format: "jwk" });
+  const privateKey = forge.pki.privateKeyFromPem(pair.privateKey.export({ format: "pem", type: "pkcs1" }).toString());
+  return {
+    modulus: b64urlToHex(jwk.n ?? ""),
+    exponent: b64urlToHex(jwk.e ?? "").replace(/^0+/, ""),
+    decrypt: (sent: string): string =>
+      forge.util.decodeUtf8(privateKey.decrypt(forge.util.hexToBytes(sent.slice("encrypt_rsa:".length)), "RSAES-PKCS1-V1_5")),
+  };
 }
 
+const { modulus, exponent, decrypt } = serverKey(2048);
+
+// Texts a JavaScript string can hold but UTF-8 cannot: halves of a surrogate pair on their own.
+const NOT_UNICODE: [string, string][] = [
+  ["a lone high surrogate", "12\uD83D34"],
+  ["a lone low surrogate", "\uDE001234"],
+  ["a pair in the wrong order", "\uDE00\uD83D"],
+  ["a high surrogate at the end", "123456\uD83D"],
+];
+
 describe("rsaEncrypt", () => {
-  it.each(["123456", "", "密码Ab1"])("gives what the private key decrypts back to %j", (plain) => {
+  it.each(["123456", "", "密码Ab1", "密码😀"])("gives what the private key decrypts back to %j", (plain) => {
     const sent = rsaEncrypt(modulus, exponent, plain);
     expect(sent).toMatch(/^encrypt_rsa:[0-9a-f]{512}$/);
     expect(decrypt(sent ?? "")).toBe(plain);
@@ -55,6 +67,26 @@ describe("rsaEncrypt", () => {
     ["an exponent not below the modulus", "fffd", "ffff"],
   ])("refuses %s", (_case, n, e) => {
     expect(rsaEncrypt(n, e, "123456")).toBeNull();
+  });
+
+  it.each([
+    [512, "refused"],
+    [1016, "refused"],
+    [1024, "used"],
+  ])("a %i-bit modulus is %s", (bits, outcome) => {
+    const key = serverKey(bits);
+    const sent = rsaEncrypt(key.modulus, key.exponent, "123456");
+    if (outcome === "used") expect(key.decrypt(sent ?? "")).toBe("123456");
+    else expect(sent).toBeNull();
+  });
+
+  it("counts the modulus' bits, not its hex digits", () => {
+    const key = serverKey(512);
+    expect(rsaEncrypt("0".repeat(256 - key.modulus.length) + key.modulus, key.exponent, "123456")).toBeNull();
+  });
+
+  it.each(NOT_UNICODE)("answers null, not an exception, for %s", (_case, text) => {
+    expect(rsaEncrypt(modulus, exponent, text)).toBeNull();
   });
 
   it("refuses a text too long for the key's padding", () => {
@@ -102,5 +134,19 @@ describe("symmetric ciphers", () => {
     ["a cipher text under another key", () => desDecrypt("87654321", "4/MkEje24+/sZWPbeG9OlQ==")],
   ])("refuses %s", (_case, call) => {
     expect(call).toThrow(CipherError);
+  });
+
+  describe.each(NOT_UNICODE)("refuses %s with their own error", (_case, text) => {
+    it.each([
+      ["as AES plain text", () => aesEncrypt("0123456789abcdef", text)],
+      ["as DES plain text", () => desEncrypt("12345678", text)],
+      ["as an AES key", () => aesEncrypt(text, "x")],
+      ["as an AES decryption key", () => aesDecrypt(text, "vo/BtxPOjcWxBMjkMhgh2w==")],
+      ["as a DES key", () => desEncrypt(text, "x")],
+      ["as a DES decryption key", () => desDecrypt(text, "/rlZt9RkL8s=")],
+    ])("%s", (_where, call) => {
+      expect(call).toThrow(CipherError);
+      expect(call).toThrow(/not valid Unicode/);
+    });
   });
 });
