@@ -87,7 +87,7 @@ describe("version check", () => {
     expect(await block.locator("h3").textContent()).toBe("重要信息");
     expect(await block.locator("p").textContent()).toBe("您的当前版本过低，无法正常使用，请点击弹出对话框的安装按钮进行升级。");
     expect(shell.callsOf("updateManagerPlugin").map((c) => c.params)).toEqual([
-      { url: `itms-services://?action=download-manifest&url=${encodeURIComponent(MANIFEST)}`, versionLatest: "9.0", versionLowest: "9.0", firstEnforcement: 1 },
+      { url: `itms-services://?action=download-manifest&url=${MANIFEST}`, versionLatest: "9.0", versionLowest: "9.0", firstEnforcement: 1 },
     ]);
     expect((await requestsOf(sim, "802113"))[0].params.chancel).toBe("2");
     // The notice lies over the log-in button: a tap there reaches the notice.

@@ -1,22 +1,48 @@
-import { expect, it } from "vitest";
-import { withSessionId } from "./sessionAddress";
+import { describe, expect, it } from "vitest";
+import { isHttpsOrLoopback, withSessionId } from "./sessionAddress";
 
 const PAGE = "https://app.example/m/index.html";
+const TRADE = "https://trade.example/servlet/json";
 
-it.each([
-  ["https://trade.example/servlet/json", "s1", PAGE, "https://trade.example/servlet/json;jsessionid=s1"],
-  ["https://trade.example/servlet/json?a=1", "s1", PAGE, "https://trade.example/servlet/json;jsessionid=s1?a=1"],
-  ["https://trade.example/servlet/json#top", "s1", PAGE, "https://trade.example/servlet/json;jsessionid=s1#top"],
-  ["http://quote.example:81/market/json", "s1", PAGE, "http://quote.example:81/market/json"],
-  ["http://127.0.0.1:8080/trade/servlet/json", "s1", PAGE, "http://127.0.0.1:8080/trade/servlet/json;jsessionid=s1"],
-  ["http://localhost/market/json", "s1", PAGE, "http://localhost/market/json;jsessionid=s1"],
-  ["/trade/servlet/json", "s1", "http://127.0.0.1:5173/m/index.html", "/trade/servlet/json;jsessionid=s1"],
-  ["/market/json", "s1", "http://shop.example/m/index.html", "/market/json"],
-  ["/trade/servlet/json", "s1", PAGE, "/trade/servlet/json;jsessionid=s1"],
-  ["https://trade.example/servlet/json", "", PAGE, "https://trade.example/servlet/json"],
-  ["https://trade.example/servlet/json", null, PAGE, "https://trade.example/servlet/json"],
-  ["https://trade.example/servlet/json", "a#b?c", PAGE, "https://trade.example/servlet/json;jsessionid=a%23b%3Fc"],
-  ["http://[bad", "s1", PAGE, "http://[bad"],
-])("%s with id %j (page %s) is %s", (address, id, page, expected) => {
-  expect(withSessionId(address, id, page)).toBe(expected);
+describe("withSessionId", () => {
+  it.each([
+    [TRADE, "s1", PAGE, `${TRADE};jsessionid=s1`],
+    [`${TRADE}?a=1`, "s1", PAGE, `${TRADE};jsessionid=s1?a=1`],
+    [`${TRADE}#top`, "s1", PAGE, `${TRADE};jsessionid=s1#top`],
+    ["http://quote.example:81/market/json", "s1", PAGE, "http://quote.example:81/market/json"],
+    ["http://127.0.0.1:8080/trade/servlet/json", "s1", PAGE, "http://127.0.0.1:8080/trade/servlet/json;jsessionid=s1"],
+    ["http://localhost/market/json", "s1", PAGE, "http://localhost/market/json;jsessionid=s1"],
+    ["/trade/servlet/json", "s1", "http://127.0.0.1:5173/m/index.html", "/trade/servlet/json;jsessionid=s1"],
+    ["/market/json", "s1", "http://shop.example/m/index.html", "/market/json"],
+    ["/trade/servlet/json", "s1", PAGE, "/trade/servlet/json;jsessionid=s1"],
+    [TRADE, "", PAGE, TRADE],
+    [TRADE, null, PAGE, TRADE],
+    ["http://[bad", "s1", PAGE, "http://[bad"],
+  ])("%s with id %j (page %s) is %s", (address, id, page, expected) => {
+    expect(withSessionId(address, id, page)).toBe(expected);
+  });
+
+  it.each([
+    ["as the server gave it, not percent-encoded", "A1%2Bb.node-7~x", `${TRADE};jsessionid=A1%2Bb.node-7~x`],
+    ["with a route suffix and a plus", "0F3A+b=.jvm1", `${TRADE};jsessionid=0F3A+b=.jvm1`],
+    ...[";", "?", "#", "/", " ", "\t", "\n", "\u3000"].map(
+      (bad) => [`not at all when it holds ${JSON.stringify(bad)}`, `ab${bad}cd`, TRADE] as [string, string, string],
+    ),
+  ])("carries the id %s", (_case, id, expected) => {
+    expect(withSessionId(TRADE, id, PAGE)).toBe(expected);
+  });
+});
+
+describe("isHttpsOrLoopback", () => {
+  it.each([
+    [TRADE, true],
+    ["HTTPS://TRADE.EXAMPLE/x", true],
+    ["http://127.0.0.9/x", true],
+    ["http://[::1]:8080/x", true],
+    ["http://trade.example/x", false],
+    ["http://127.0.0.1.evil.example/x", false],
+    ["ftp://trade.example/x", false],
+  ])("%s: %s", (address, expected) => {
+    expect(isHttpsOrLoopback(address, PAGE)).toBe(expected);
+  });
 });

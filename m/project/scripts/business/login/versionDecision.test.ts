@@ -38,7 +38,7 @@ describe("updateTips with the installed version 8.0", () => {
       forced: true,
       blockPage: true,
       record: {
-        url: "itms-services://?action=download-manifest&url=https%3A%2F%2Fdl.example.cn%2Fm.plist",
+        url: "itms-services://?action=download-manifest&url=https://dl.example.cn/m.plist",
         versionLatest: "9.0",
         versionLowest: "9.0",
         firstEnforcement: 1,
@@ -57,7 +57,7 @@ describe("updateTips with the installed version 8.0", () => {
       kind: "update",
       forced: true,
       blockPage: false,
-      record: android("8.5", 1, "itms-services://?action=download-manifest&url=https%3A%2F%2Fdl.example.cn%2Fm.plist"),
+      record: android("8.5", 1, "itms-services://?action=download-manifest&url=https://dl.example.cn/m.plist"),
     });
   });
 
@@ -66,9 +66,12 @@ describe("updateTips with the installed version 8.0", () => {
     expect(updateTips([row("9.0", "1", "itms-services://?action=download-manifest&url=http://x.cn/m.plist")], "8.0", "2", "")).toEqual({ kind: "failed" });
   });
 
-  it("a newest row without its version counts as a failed check, never handing over a version it lacks", () => {
-    expect(updateTips([row("8.5", "1"), { download_url: APK, update_flag: "0" }], "8.0", "1", "")).toEqual({ kind: "failed" });
-    expect(updateTips([row("8.5", "1"), null as unknown as AppVersionRow], "8.0", "1", "")).toEqual({ kind: "failed" });
+  it.each([
+    ["without versionsn", { download_url: APK, update_flag: "0" }],
+    ["with an empty versionsn", row("", "0")],
+    ["missing", null as unknown as AppVersionRow],
+  ])("a newest row %s offers no update and says nothing, even behind a forced row", (_case, newest) => {
+    expect(updateTips([row("8.5", "1"), newest as AppVersionRow], "8.0", "1", "")).toEqual({ kind: "none" });
   });
 });
 
@@ -84,8 +87,9 @@ describe("completeAddress", () => {
     ["1", APK, "", APK],
     ["1", "HTTPS://dl.example.cn/app.apk", "", "HTTPS://dl.example.cn/app.apk"],
     ["1", "app/9.0.apk", "https://dl.example.cn/", "https://dl.example.cn/app/9.0.apk"],
-    ["2", "https://dl.example.cn/m.plist", "", "itms-services://?action=download-manifest&url=https%3A%2F%2Fdl.example.cn%2Fm.plist"],
-    ["2", "https://dl.example.cn/m.plist?v=9&ch=2", "", "itms-services://?action=download-manifest&url=https%3A%2F%2Fdl.example.cn%2Fm.plist%3Fv%3D9%26ch%3D2"],
+    ["2", "https://dl.example.cn/m.plist", "", "itms-services://?action=download-manifest&url=https://dl.example.cn/m.plist"],
+    ["2", "https://dl.example.cn/m.plist?v=9", "", "itms-services://?action=download-manifest&url=https://dl.example.cn/m.plist?v=9"],
+    ["2", "https://dl.example.cn/%E5%8C%85/m.plist", "", "itms-services://?action=download-manifest&url=https://dl.example.cn/%E5%8C%85/m.plist"],
     ["2", "itms-services://?action=download-manifest&url=https://dl.example.cn/m.plist", "", "itms-services://?action=download-manifest&url=https://dl.example.cn/m.plist"],
     ["2", "itms-services://?action=download-manifest&url=https%3A%2F%2Fdl.example.cn%2Fm.plist", "", "itms-services://?action=download-manifest&url=https%3A%2F%2Fdl.example.cn%2Fm.plist"],
   ])("platform %s: %s (root %s) → %s", (platform, address, root, expected) => {
@@ -103,6 +107,11 @@ describe("completeAddress", () => {
     ["2", "", ""],
     ["2", "https://evil.example/?itms-services://x", ""],
     ["2", "itms-services://?action=download-manifest", ""],
+    ["2", "https://dl.example.cn/m.plist?v=9&ch=2", ""],
+    ["2", "https://dl.example.cn/m.plist#v9", ""],
+    ["2", "https://dl.example.cn/my app.plist", ""],
+    ["2", "https://dl.example.cn/m.plist\n", ""],
+    ["2", " https://dl.example.cn/m.plist", ""],
   ])("refuses platform %s: %j (root %j)", (platform, address, root) => {
     expect(completeAddress(address, platform, root)).toBeNull();
   });

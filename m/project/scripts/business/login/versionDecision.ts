@@ -43,20 +43,24 @@ function hasHttpsManifest(address: string): boolean {
   return manifest !== null && isHttpsAddress(manifest);
 }
 
+// The manifest address goes behind "url=" as it is: one holding these would reach the
+// shell cut short or changed ("&" and "#" end the value, blanks do not travel).
+const BREAKS_URL_VALUE = /[\s#&]/;
+
 /**
  * The download address as the shell gets it, or null when it is refused: on Android
  * an address without scheme gets the download root in front and must then start with
- * "https://" (a package over plain http would be installed unchecked); elsewhere the
- * itms-services prefix is added, with the manifest address encoded as the `url=` value
- * (its own "&" or "#" would otherwise end it early), and the manifest must be https.
+ * "https://" (a package over plain http would be installed unchecked); elsewhere an
+ * https manifest address gets the itms-services prefix in front, as it is, and an
+ * itms-services address must name an https manifest.
  */
 export function completeAddress(address: string, platform: string, androidRoot: string): string | null {
   if (platform === ANDROID) {
     const full = /https?:\/\//i.test(address) ? address : androidRoot + address;
     return isHttpsAddress(full) ? full : null;
   }
-  const full = address.includes(ITMS) ? address : ITMS_PREFIX + encodeURIComponent(address);
-  return hasHttpsManifest(full) ? full : null;
+  if (address.includes(ITMS)) return hasHttpsManifest(address) ? address : null;
+  return isHttpsAddress(address) && !BREAKS_URL_VALUE.test(address) ? ITMS_PREFIX + address : null;
 }
 
 function updateRecord(platform: string, version: string, url: string, enforcement: 0 | 1): UpdateRecord {
@@ -78,8 +82,8 @@ function enforcementOf(rows: readonly AppVersionRow[], installed: string): 0 | 1
 export function updateTips(rows: readonly AppVersionRow[], installed: string, platform: string, androidRoot: string): VersionDecision {
   if (!hasVersion(rows[0])) return { kind: "none" };
   const newest = rows[rows.length - 1];
-  // A newest row without its version cannot be handed over (nor compared).
-  if (!hasVersion(newest)) return { kind: "failed" };
+  // Nothing to compare with: no update, and nothing to say.
+  if (!hasVersion(newest)) return { kind: "none" };
   const enforcement = enforcementOf(rows, installed);
   if (enforcement === null) return { kind: "none" };
   const url = completeAddress(String(newest.download_url ?? ""), platform, androidRoot);
