@@ -207,6 +207,46 @@ describe("time-out", () => {
   });
 });
 
+describe("the settled hook", () => {
+  const filtered = JSON.stringify({ error_no: "-999", error_info: "" });
+  it.each([
+    ["a reply", {}, { body: ok }, "callback"],
+    ["a filtered reply", {}, { body: filtered }, "filter"],
+    ["no reply, to the time-out handler", { timeOutFunc: vi.fn() }, { status: 502 }, "handler"],
+    ["no reply, with the notice", { noReply: "notice" as const }, { fail: true }, "notice"],
+    ["no reply, to the callback", { noReply: "callback" as const }, { body: "<html>" }, "callback"],
+  ])("runs once after %s, after what the outcome did", async (_label, overrides, answer, first) => {
+    const net = controlledFetch();
+    const order: string[] = [];
+    const c = call({ ...overrides, onSettled: vi.fn(() => void order.push("settled")) });
+    c.callback.mockImplementation(() => void order.push("callback"));
+    if (c.timeOutFunc) (c.timeOutFunc as ReturnType<typeof vi.fn>).mockImplementation(() => void order.push("handler"));
+    router.pageInit.mockImplementation(async () => void order.push("filter"));
+    invokeServer(c);
+    expect(c.onSettled).not.toHaveBeenCalled();
+    await net.reply(0, answer);
+    if (first === "notice") expect(ui.events).toContain(`notify ${NO_REPLY_NOTICE}`);
+    expect(order).toEqual(first === "notice" ? ["settled"] : [first, "settled"]);
+  });
+
+  it("still runs when the callback throws", async () => {
+    const net = controlledFetch();
+    const onSettled = vi.fn();
+    const thrown = new Error("screen fault");
+    const caught = new Promise((resolve) => {
+      const onRejection = (reason: unknown): void => {
+        process.off("unhandledRejection", onRejection);
+        resolve(reason);
+      };
+      process.on("unhandledRejection", onRejection);
+    });
+    invokeServer(call({ onSettled, callback: vi.fn(() => { throw thrown; }) }));
+    await net.reply(0, { body: ok });
+    expect(onSettled).toHaveBeenCalledOnce();
+    expect(await caught).toBe(thrown);
+  });
+});
+
 describe("the wait indicator", () => {
   it("stays up across a chain and closes after the last reply", async () => {
     const net = controlledFetch();

@@ -117,21 +117,29 @@ function noReply(call: ServerCall): void {
 export function invokeServer(call: ServerCall): void {
   openWait(call);
   void post(call.url, encodeForm(call.params)).then((outcome) => {
-    if (outcome.kind !== "reply" || !isRecord(outcome.body)) {
-      settleWait(call, "failure");
-      noReply(call);
-      return;
+    try {
+      deliver(call, outcome);
+    } finally {
+      call.onSettled?.();
     }
-    const reply = outcome.body;
-    const target = filterTarget(reply);
-    if (target) {
-      settleWait(call, "filtered");
-      openFilterPage(reply, target);
-      return;
-    }
-    settleWait(call, "reply");
-    call.callback(reply);
   });
+}
+
+function deliver(call: ServerCall, outcome: Outcome): void {
+  if (outcome.kind !== "reply" || !isRecord(outcome.body)) {
+    settleWait(call, "failure");
+    noReply(call);
+    return;
+  }
+  const reply = outcome.body;
+  const target = filterTarget(reply);
+  if (target) {
+    settleWait(call, "filtered");
+    openFilterPage(reply, target);
+    return;
+  }
+  settleWait(call, "reply");
+  call.callback(reply);
 }
 
 /** Brand-server and dictionary posts: no indicator, no filters, never from a cache. */

@@ -91,4 +91,10 @@ export interface ServerCall {
   dataType?: string;
   /** What happens when no reply arrives and no time-out handler is given. */
   noReply: "callback" | "notice";
+  /**
+   * Runs once after every outcome, right after the callback, the time-out handler, the
+   * no-reply notice or the opening of a filter page: the one place a caller's lock can
+   * be released also when the callback is never called.
+   */
+  onSettled?: (() => void) | null;
 }
