@@ -1,7 +1,7 @@
 import { defineConfig } from "vitest/config";
 import { folderAliases } from "./build/aliases.ts";
 
-const sourceDirs = "{velmora,shell,plugins,corvane,kh,m,sim,bench}";
+const sourceDirs = "{velmora,shell,plugins,corvane,kh,m,sim,bench,build}";
 
 export default defineConfig({
   resolve: { alias: folderAliases(import.meta.dirname) },
@@ -13,6 +13,9 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "happy-dom",
+          // happy-dom fetches no style sheets; it counts them as loaded instead of
+          // reporting each one with a stack trace.
+          environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
           include: [`${sourceDirs}/**/*.test.ts`],
         },
       },

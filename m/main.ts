@@ -4,10 +4,12 @@ import type { AppSetup, PageModule } from "@velmora/types";
 import { configuration } from "./configuration";
 import { uiHooks } from "./plugins/layer/scripts/layerUtils";
 
+// Unit tests sit beside the screens: both registries leave them out (the release check in
+// npm test fails a production build that holds one).
 const setup: AppSetup = {
   config: configuration,
-  pages: import.meta.glob<{ default: PageModule }>(["./project/scripts/{business,deal,detail,more,treasure}/*.ts", "!./**/*.test.ts"]),
-  modules: import.meta.glob(["./project/scripts/**/*.ts", "./plugins/**/*.ts", "!./**/*.test.ts"]),
+  pages: import.meta.glob<{ default: PageModule }>(["./project/scripts/{business,deal,detail,more,treasure}/*.ts", "!**/*.test.ts"]),
+  modules: import.meta.glob(["./project/scripts/**/*.ts", "./plugins/**/*.ts", "!**/*.test.ts"]),
   ui: uiHooks,
   closeApp: () => callShellMethod("closeAppPlugin"),
 };

@@ -1,4 +1,5 @@
-// The whole test road: lint, unit tests, browser tests (which build the simulator build first).
+// The whole test road: lint, unit tests, the release check of the production build, browser
+// tests (which build the simulator build first).
 import { execSync } from "node:child_process";
 import { ensureChromium } from "./chromium.mjs";
 
@@ -7,4 +8,5 @@ const run = (cmd) => execSync(cmd, { stdio: "inherit", env: { ...process.env, CH
 
 run("npm run lint");
 run("npx vitest run --project unit");
+run("node scripts/release-check.mjs");
 run("npx vitest run --project browser");

@@ -47,8 +47,6 @@ beforeEach(() => {
     "/app/project/views/business/index.html": '<div id="business_index" class="page" data-title="首页"></div>',
     "/app/project/views/business/login.html": '<div id="business_login" class="page" data-title="登录"></div>',
   });
-  // The document's own loader reports the style sheets it cannot fetch here.
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
   closeApp.mockClear();
 });
 
