@@ -74,6 +74,46 @@ describe("formatKlineData", () => {
   });
 });
 
+describe("input without a reply, rows or quote", () => {
+  const text = (value: unknown) => JSON.stringify(value);
+  const quote = { open: 1, preClose: 1, highest: 1.1, lowest: 0.9, price: 1, type: 0, amount: 1 };
+
+  it.each([
+    ["no reply object", undefined, quoteRow],
+    ["a null reply", null, quoteRow],
+    ["a reply without rows", { errorNo: 0 }, quoteRow],
+    ["rows that are no list", { results: "1,2" }, quoteRow],
+    ["no quote row", reply, undefined],
+    ["a quote row that is no list", reply, { 4: 1 }],
+  ])("formatKlineData with %s draws nothing and keeps the held data", (_case, input, quote) => {
+    charts.formatKlineData(reply, "stockCanvas", "stockCanvasVal", 68, false, quoteRow);
+    const drawn = [price.calls.length, lower.calls.length];
+    expect(() => charts.formatKlineData(input as never, "stockCanvas", "stockCanvasVal", 50, true, quote as never)).not.toThrow();
+    expect([price.calls.length, lower.calls.length]).toEqual(drawn);
+    // The earlier page, its count and its 2-decimal labels are still there for a redraw.
+    charts.drawVolLine("stockCanvasVal");
+    expect(lower.texts.at(-1)?.text).toBe("300");
+    charts.drawMacdLine("stockCanvasVal");
+    expect(lower.texts.at(-5)?.text).toMatch(/DIF:-?\d+\.\d{2}, $/);
+  });
+
+  it.each([
+    ["no text", undefined],
+    ["the text null", "null"],
+    ["a list", text([])],
+    ["no quote", text({ mins: [{ price: 1, priceAvg: 1, volume: 1 }] })],
+    ["no minutes", text({ quote })],
+    ["minutes that are no list", text({ quote, mins: {} })],
+  ])("formatMinData with %s draws nothing and keeps the label decimals", (_case, input) => {
+    charts.formatKlineData(reply, "stockCanvas", "stockCanvasVal", 68, false, quoteRow);
+    const drawn = [price.calls.length, lower.calls.length];
+    expect(() => charts.formatMinData(input, "stockCanvas", "stockCanvasVal")).not.toThrow();
+    expect([price.calls.length, lower.calls.length]).toEqual(drawn);
+    charts.drawMacdLine("stockCanvasVal");
+    expect(lower.texts.at(-5)?.text).toMatch(/DIF:-?\d+\.\d{2}, $/);
+  });
+});
+
 describe("redraws and surfaces", () => {
   it("leave the lower surface untouched before any K-line data", () => {
     charts.drawVolLine("stockCanvasVal");

@@ -55,10 +55,11 @@ function marketDate(): string | number {
   return typeof value === "number" || typeof value === "string" ? value : "";
 }
 
-export function formatMinData(text: string, priceId: string, lowerId: string): void {
-  point = 3;
+/** A minute text without its quote or its list of minutes changes nothing. */
+export function formatMinData(text: string | null | undefined, priceId: string, lowerId: string): void {
   const day = parseMinuteText(text);
   if (!day) return;
+  point = 3;
   const filled = { ...day, rows: fillZeroMinutes(day.rows, day.preClose) };
   const price = surface(priceId);
   if (price) drawFsChart(price.ctx, price.size, filled);
@@ -66,22 +67,24 @@ export function formatMinData(text: string, priceId: string, lowerId: string): v
   if (lower) drawCjlCahart(lower.ctx, lower.size, filled);
 }
 
+/** No reply object, no list of rows or no quote row changes nothing. */
 export function formatKlineData(
-  reply: KlineReply,
+  reply: KlineReply | null | undefined,
   priceId: string,
   lowerId: string,
   barsPerPage: number,
   same: unknown,
-  quoteRow: QuoteRow,
+  quoteRow: QuoteRow | null | undefined,
   _techLine?: unknown,
 ): void {
+  if (typeof reply !== "object" || reply === null || !Array.isArray(reply.results) || !Array.isArray(quoteRow)) return;
   point = 2;
   count = barsPerPage;
   resultKline = null;
   closeArray = [];
   highArray = [];
   lowArray = [];
-  const rows = Array.isArray(reply.results) ? reply.results.filter((row): row is unknown[] => Array.isArray(row)) : [];
+  const rows = reply.results.filter((row): row is unknown[] => Array.isArray(row));
   const prepared = prepareKline(rows, isSameFlag(same), quoteRow, marketDate());
   if (!prepared) return;
   resultKline = prepared.data;

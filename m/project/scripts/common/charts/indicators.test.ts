@@ -110,17 +110,21 @@ describe("KDJ", () => {
     expect(rsvOf(k, 19)).toBeCloseTo(windowRsv(19, low, high), 9);
   });
 
-  it("leaves the positions before the first close above 0 empty and keeps the rest in place", () => {
-    const { close, high, low } = sampleSeries(12);
-    close[0] = 0;
-    close[1] = 0;
-    const { k, d, j } = KDJ(close, high, low, 9);
-    expect([k[0], d[0], j[0], k[1]]).toEqual([NaN, NaN, NaN, NaN]);
-    const rsv2 = ((close[2] - Math.min(...low.slice(0, 3))) / (Math.max(...high.slice(0, 3)) - Math.min(...low.slice(0, 3)))) * 100;
-    expect(k[2]).toBeCloseTo(rsv2, 9);
-    expect(d[2]).toBeCloseTo(rsv2, 9);
-    expect(k.slice(3).every(Number.isFinite)).toBe(true);
-    expect(k).toHaveLength(12);
+  // Rows before the first close above 0 carry a high and a low far off the rest, so a window
+  // that reached back to them would move K, D and J by many points.
+  it.each([1, 2, 5, 9, 12])("with %s leading zero closes, windows start at the first close above 0", (zeros) => {
+    const { close, high, low } = sampleSeries(40);
+    for (let i = 0; i < zeros; i++) {
+      close[i] = 0;
+      high[i] = 5;
+      low[i] = 0.01;
+    }
+    const ours = KDJ(close, high, low, 9);
+    const expected = oracle(close.slice(zeros), high.slice(zeros), low.slice(zeros));
+    for (const line of ["k", "d", "j"] as const) {
+      expect(ours[line].slice(0, zeros).every(Number.isNaN)).toBe(true);
+      expectSeriesClose(ours[line].slice(zeros), expected[line]);
+    }
   });
 
   it("keeps J = 3K − 2D and reports a flat window as no number", () => {

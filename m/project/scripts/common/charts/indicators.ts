@@ -60,9 +60,9 @@ export interface KdjSeries {
 
 /**
  * KDJ over the standard window: RSV at position i compares the close with the highest high
- * and the lowest low of positions i−window+1 … i (fewer at the start). The series start at
- * the first close above 0 with K = D = J = RSV, stay at their own positions, and hold NaN
- * before that start.
+ * and the lowest low of positions i−window+1 … i, never reaching before the first close
+ * above 0 (so the first windows after it are shorter). The series start there with
+ * K = D = J = RSV, stay at their own positions, and hold NaN before that start.
  */
 export function KDJ(close: readonly number[], high: readonly number[], low: readonly number[], window: number): KdjSeries {
   const k: number[] = [];
@@ -77,8 +77,9 @@ export function KDJ(close: readonly number[], high: readonly number[], low: read
       j.push(NaN);
       continue;
     }
-    const lw = minn(low, i, window - 1);
-    const hw = maxn(high, i, window - 1);
+    const span = Math.min(window - 1, i - start);
+    const lw = minn(low, i, span);
+    const hw = maxn(high, i, span);
     const rsv = ((close[i] - lw) / (hw - lw)) * 100;
     const ki = i === start ? rsv : (2 * k[i - 1]) / 3 + rsv / 3;
     const di = i === start ? rsv : (2 * d[i - 1]) / 3 + ki / 3;

@@ -74,10 +74,13 @@ describe("prepareKline with the same-period flag", () => {
     expect(prepareKline([], true, q, 1)).toBeNull();
   });
 
-  it("with a single row takes today's quote as the period's bar", () => {
+  it("with a single row keeps that row's bar and builds the bar after it from the quote", () => {
     const { data, series } = prepareKline(rows.slice(0, 1), true, q, 20240105)!;
-    expect(data.ks).toEqual([{ quoteTime: 20240105, open: 1.21, high: 1.35, low: 1.19, close: 1.24, volume: 500 }]);
-    expect(series.closeArray).toEqual([1.24]);
+    expect(data.ks).toHaveLength(2);
+    expect(data.ks[0]).toMatchObject({ quoteTime: 20240102, open: 1.1, high: 1.2, low: 1.05, close: 1.15, volume: 100 });
+    expect(data.ks[1]).toEqual({ quoteTime: 20240105, open: 1.21, high: 1.35, low: 1.19, close: 1.24, volume: 500 });
+    expect(series).toEqual({ closeArray: [1.15, 1.24], highArray: [1.2, 1.35], lowArray: [1.05, 1.19] });
+    expect(data).toMatchObject({ high: 1.2, low: 1.05 });
   });
 });
 

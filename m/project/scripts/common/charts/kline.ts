@@ -71,41 +71,41 @@ function decodeRow(row: Row, isIndex: boolean): KBar {
   };
 }
 
-/** Today as a new period: the quote's values as received, averages continued from the last row. */
-function todayBar(quote: Row, lastRow: Row | undefined, marketDate: string | number): KBar {
-  const price = num(quote, QUOTE.price);
-  const bar: KBar = {
+/** Today's values from the quote as received, without averages. */
+function quoteBar(quote: Row, marketDate: string | number): KBar {
+  return {
     quoteTime: marketDate,
     open: num(quote, QUOTE.open),
     high: num(quote, QUOTE.high),
     low: num(quote, QUOTE.low),
-    close: price,
+    close: num(quote, QUOTE.price),
     volume: num(quote, QUOTE.volume),
   };
+}
+
+/** Today as a new period: the quote's values as received, averages continued from the last row. */
+function todayBar(quote: Row, lastRow: Row | undefined, marketDate: string | number): KBar {
+  const bar = quoteBar(quote, marketDate);
   if (lastRow) {
-    for (const { key, pos, n } of AVERAGES) bar[key] = round2(thousandths(lastRow, pos) + price / n);
+    for (const { key, pos, n } of AVERAGES) bar[key] = round2(thousandths(lastRow, pos) + bar.close / n);
   }
   return bar;
 }
 
 /**
  * Today inside the period of row `period` (the second-to-last row): its open, the wider of
- * its and today's range, today's price and both volumes. Without that row the period is
- * today's alone.
+ * its and today's range, today's price and both volumes.
  */
-function mergedBar(quote: Row, period: Row | undefined, isIndex: boolean, marketDate: string | number): KBar {
-  const qHigh = num(quote, QUOTE.high);
-  const qLow = num(quote, QUOTE.low);
-  const base = { quoteTime: marketDate, close: num(quote, QUOTE.price) };
-  if (!period) return { ...base, open: num(quote, QUOTE.open), high: qHigh, low: qLow, volume: num(quote, QUOTE.volume) };
+function mergedBar(quote: Row, period: Row, isIndex: boolean, marketDate: string | number): KBar {
+  const today = quoteBar(quote, marketDate);
   const rHigh = thousandths(period, ROW.high);
   const rLow = thousandths(period, ROW.low);
   return {
-    ...base,
+    ...today,
     open: thousandths(period, ROW.open),
-    high: qHigh >= rHigh ? qHigh : rHigh,
-    low: qLow >= rLow ? rLow : qLow,
-    volume: num(quote, QUOTE.volume) + rowVolume(period, isIndex),
+    high: today.high >= rHigh ? today.high : rHigh,
+    low: today.low >= rLow ? rLow : today.low,
+    volume: today.volume + rowVolume(period, isIndex),
   };
 }
 
@@ -117,8 +117,9 @@ export interface KlinePreparation {
 /**
  * Builds the bars of one page. With `same` unset the last row is replaced by today's bar and
  * the scale widens to today's range (a missing or 0 value counting as 0); with `same` set the
- * last two rows become one merged bar and the scale stays that of the rows. Null when `same`
- * is set and there are no rows: nothing is to be drawn.
+ * last two rows become one merged bar (a single row keeps its bar, and today's follows it) and
+ * the scale stays that of the rows. Null when `same` is set and there are no rows: nothing is
+ * to be drawn.
  */
 export function prepareKline(
   rows: readonly Row[],
@@ -138,7 +139,10 @@ export function prepareKline(
   }
 
   let ks: KBar[];
-  if (same) {
+  if (same && rows.length === 1) {
+    // No earlier row to merge with: the row keeps its bar and today follows it.
+    ks = [...decoded, quoteBar(quote, marketDate)];
+  } else if (same) {
     ks = [...decoded.slice(0, -2), mergedBar(quote, rows[rows.length - 2], isIndex, marketDate)];
   } else {
     const today = todayBar(quote, rows[rows.length - 1], marketDate);

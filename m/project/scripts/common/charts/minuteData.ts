@@ -18,17 +18,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** Reads the minute text as data (never as code); null when it is no JSON object. */
-export function parseMinuteText(text: string): MinuteDay | null {
+/** Reads the minute text as data (never as code); null without a JSON object holding a quote and a list of minutes. */
+export function parseMinuteText(text: string | null | undefined): MinuteDay | null {
+  if (typeof text !== "string") return null;
   let data: unknown;
   try {
     data = JSON.parse(text);
   } catch {
     return null;
   }
-  if (!isRecord(data)) return null;
-  const quote = isRecord(data.quote) ? data.quote : {};
-  const mins = Array.isArray(data.mins) ? data.mins : [];
+  if (!isRecord(data) || !isRecord(data.quote) || !Array.isArray(data.mins)) return null;
+  const { quote, mins } = data;
   return {
     preClose: Number(quote.preClose),
     type: Number(quote.type),
