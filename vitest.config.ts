@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
 import { folderAliases } from "./build/aliases.ts";
+import { RetriedTestsReporter } from "./tests/support/retriedTests.ts";
 
 const sourceDirs = "{velmora,shell,plugins,corvane,kh,m,sim,bench,build}";
 
@@ -7,6 +8,7 @@ export default defineConfig({
   resolve: { alias: folderAliases(import.meta.dirname) },
   test: {
     passWithNoTests: true,
+    reporters: ["default", new RetriedTestsReporter()],
     projects: [
       {
         extends: true,
@@ -26,8 +28,8 @@ export default defineConfig({
           environment: "node",
           include: ["tests/**/*.e2e.ts"],
           pool: "forks",
-          // On CI a browser test that fails once on a loaded machine runs once more; the
-          // report still shows the retry, so a flaky test does not go unnoticed.
+          // On CI a browser test that fails once on a loaded machine runs once more; the run
+          // ends with a list of the retried tests, so a flaky test does not go unnoticed.
           retry: process.env.CI ? 1 : 0,
           testTimeout: 60_000,
           hookTimeout: 60_000,

@@ -125,17 +125,20 @@ describe("the brand site's agreement", () => {
     await app.context.route(`**${AGREEMENT}`, (route) =>
       route.fulfill({
         contentType: "text/html; charset=utf-8",
+        // Each attempt notes whether the browser refused it, so nothing needs a wait to show it failed.
         body: `<h1>协议</h1><script>
-          try { parent.__simXss = 1; } catch (e) {}
-          try { top.location.href = "/kh/index.html#!/business/index.html"; } catch (e) {}
+          const attempt = (name, act) => { try { act(); document.body.dataset[name] = "done"; } catch (e) { document.body.dataset[name] = e.name; } };
+          attempt("reach", () => { parent.__simXss = 1; });
+          attempt("steer", () => { top.location.href = "/kh/index.html#!/business/index.html"; });
           document.body.dataset.done = "1";
         </script>`,
       }),
     );
     const before = page.url();
     await page.locator(`${ROOT} .protocol`).tap();
-    await page.frameLocator("#account_cehuiSignProtocol iframe").locator("body[data-done='1']").waitFor({ state: "attached" });
-    await page.waitForTimeout(300);
+    const framed = page.frameLocator("#account_cehuiSignProtocol iframe").locator("body[data-done='1']");
+    await framed.waitFor({ state: "attached" });
+    expect([await framed.getAttribute("data-reach"), await framed.getAttribute("data-steer")]).toEqual(["SecurityError", "SecurityError"]);
     expect(page.url()).toBe(before.replace("phoneCehuiRegister", "cehuiSignProtocol"));
     expect(await currentPage(page)).toBe("account/cehuiSignProtocol");
     expect(await scriptRan(page)).toBe(false);

@@ -34,11 +34,16 @@ export async function simLog(sim: SimHandle, func?: string): Promise<LoggedReque
   return func === undefined ? log : log.filter((entry) => entry.func === func);
 }
 
-/** Polls until the check passes (the page and the simulator answer asynchronously). */
-export async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
-  for (let round = 0; ; round++) {
+/**
+ * Polls until the check passes (the page and the simulator answer asynchronously) and
+ * fails, showing the last value read, when it has not passed within `timeoutMs`.
+ */
+export async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
     const value = await read();
-    if (ok(value) || round > 100) return value;
+    if (ok(value)) return value;
+    if (Date.now() >= deadline) throw new Error(`condition not met within ${timeoutMs} ms; last value: ${String(JSON.stringify(value)).slice(0, 500)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
