@@ -1,4 +1,4 @@
-// The sanitiser is tested in Chromium (tests/framework): DOMPurify does not work on happy-dom.
+// The sanitiser (./sanitize) is tested in Chromium (tests/framework): DOMPurify does not work on happy-dom.
 import { describe, expect, it } from "vitest";
 import { el, insertViewMarkup } from "./dq";
 

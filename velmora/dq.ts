@@ -1,6 +1,6 @@
 // The DOM helper layer the screens use instead of a query kit: selection, classes,
-// attributes, visibility, slide and fade animations (Web Animations), markup entry.
-import DOMPurify from "dompurify";
+// attributes, visibility, slide and fade animations (Web Animations), entry of our own
+// view markup. Server markup goes through ./sanitize.
 
 type Root = ParentNode;
 
@@ -145,33 +145,4 @@ export function insertViewMarkup(container: Element, html: string): Element | nu
   const first = template.content.firstElementChild;
   container.append(template.content);
   return first;
-}
-
-const URL_ATTRIBUTES = new Set(["href", "src", "xlink:href", "action", "formaction", "srcset", "poster", "background"]);
-const UNSAFE_URL = /^(javascript|data|vbscript):/i;
-// image-set() fetches from a bare string; a CSS escape can spell "url(" past any pattern.
-const UNSAFE_STYLE = /url\s*\(|image(-set)?\s*\(|expression\s*\(|@import|\\/i;
-
-let purifier: ReturnType<typeof DOMPurify> | null = null;
-
-function sanitizer(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  const instance = DOMPurify(window);
-  instance.addHook("uponSanitizeAttribute", (_node, data) => {
-    // Browsers ignore whitespace and control characters before the scheme.
-    const value = data.attrValue.replace(/[\s\p{Cc}]+/gu, "");
-    if (URL_ATTRIBUTES.has(data.attrName) && UNSAFE_URL.test(value)) data.keepAttr = false;
-    if (data.attrName === "style" && UNSAFE_STYLE.test(data.attrValue)) data.keepAttr = false;
-  });
-  purifier = instance;
-  return instance;
-}
-
-/** Server markup (agreement and risk texts): scripts, handlers, frames, unsafe URLs and style url() removed. */
-export function setSanitizedMarkup(node: Element, html: string): void {
-  const clean = sanitizer().sanitize(html, {
-    RETURN_DOM_FRAGMENT: true,
-    FORBID_TAGS: ["script", "iframe", "frame", "frameset", "object", "embed", "style", "link", "meta", "base"],
-  });
-  node.replaceChildren(...(clean ? [clean] : []));
 }

@@ -140,12 +140,99 @@ describe("server calls", () => {
   });
 });
 
+// Agreement and risk markup as servers send it, and what the page keeps of it.
+const MARKUP: [label: string, html: string, kept: string][] = [
+  // Ordinary agreement markup reads as it came.
+  [
+    "headings, bold, emphasis and colours",
+    '<h3>第一条</h3><p style="color: #c00; font-weight: bold">甲方 <b>乙方</b> <strong>丙</strong> <em>丁</em> <u>戊</u></p>',
+    '<h3>第一条</h3><p style="color: rgb(204, 0, 0); font-weight: bold;">甲方 <b>乙方</b> <strong>丙</strong> <em>丁</em> <u>戊</u></p>',
+  ],
+  [
+    "a table",
+    '<table border="1" style="width: 100%; border-collapse: collapse"><tr><th>项目</th><td align="right">1,000.00</td></tr></table>',
+    '<table border="1" style="width: 100%; border-collapse: collapse;"><tbody><tr><th>项目</th><td align="right">1,000.00</td></tr></tbody></table>',
+  ],
+  ["a font tag", '<font color="red" face="宋体" size="3">注意</font>', '<font color="red" face="宋体" size="3">注意</font>'],
+  [
+    "a PNG seal",
+    '<img alt="公章" width="120" src="data:image/png;base64,iVBORw0KGgo=">',
+    '<img alt="公章" width="120" src="data:image/png;base64,iVBORw0KGgo=">',
+  ],
+  [
+    "JPEG, WebP and GIF seals, one wrapped, one in capitals",
+    '<img src="data:image/jpeg;base64,/9j/4AAQ\nSkZJRg=="><img src="data:image/webp;base64,UklGRg=="><img src="DATA:IMAGE/GIF;BASE64,R0lGODlh">',
+    '<img src="data:image/jpeg;base64,/9j/4AAQSkZJRg=="><img src="data:image/webp;base64,UklGRg=="><img src="data:image/gif;base64,R0lGODlh">',
+  ],
+  [
+    "a font name in CSS escapes, as word processors write it",
+    '<p style="font-family: \\5B8B\\4F53; font-size: 12pt">宋体正文</p>',
+    '<p style="font-family: 宋体; font-size: 12pt;">宋体正文</p>',
+  ],
+  [
+    "a quoted escaped font name in a list",
+    "<span style=\"font-family: '\\5FAE\\8F6F\\96C5\\9ED1', sans-serif; color: #333\">雅黑</span>",
+    '<span style="font-family: 微软雅黑, sans-serif; color: rgb(51, 51, 51);">雅黑</span>',
+  ],
+  // Hostile markup is made harmless.
+  ["a script", "<p>甲<script>window.__hit = 1</script>乙</p>", "<p>甲乙</p>"],
+  ["event handlers", '<img src="x.png" onerror="window.__hit = 2"><p onclick="window.__hit = 3">x</p>', '<img src="x.png"><p>x</p>'],
+  [
+    "javascript:, data: and vbscript: links, also with hidden whitespace",
+    '<a href=" java\tscript:alert(1)">x</a><a href="data:text/html,<script>alert(1)</script>">y</a><a href="vbscript:x">z</a>',
+    "<a>x</a><a>y</a><a>z</a>",
+  ],
+  [
+    "data images that are no raster seal",
+    '<img src="data:image/svg+xml;base64,PHN2Zz48L3N2Zz4="><img src="data:image/png;charset=utf-8,x"><img src="data:image/png;base64,AA==" srcset="data:image/svg+xml;base64,PHN2Zz4= 2x">',
+    '<img><img><img src="data:image/png;base64,AA==">',
+  ],
+  [
+    "frames, plug-ins, refresh, base, style sheets",
+    '<iframe src="https://example.com/"></iframe><object data="x.swf"></object><embed src="x.swf"><meta http-equiv="refresh" content="0;url=https://example.com/"><base href="https://example.com/"><link rel="stylesheet" href="https://example.com/s.css"><style>p{color:red}</style>',
+    "",
+  ],
+  [
+    "a form with its controls (the texts stay)",
+    '<form action="https://example.com/steal" method="post"><p>请输入密码</p><input name="pwd" type="password"><button type="submit">提交</button><select name="s"><option>一</option></select><textarea>备注</textarea></form>',
+    "<p>请输入密码</p>提交<option>一</option>备注",
+  ],
+  [
+    "a fixed overlay",
+    '<div style="position: fixed; top: 0; left: 0; width: 100%; height: 100%; z-index: 9999; background: white">假弹窗</div>',
+    "<div>假弹窗</div>",
+  ],
+  [
+    "a fixed position in escapes, behind comments, in capitals",
+    '<div style="p\\6f sition: f\\69xed">a</div><div style="position/**/:/**/FIXED !important">b</div><div style="position: sticky">c</div>',
+    '<div>a</div><div>b</div><div style="position: sticky;">c</div>',
+  ],
+  [
+    "ids and names of globals and of the page's own elements",
+    '<p id="configuration">a</p><img name="alert" src="a.png"><p id="fx-wait">b</p><a name="getCode">c</a>',
+    '<p id="user-content-configuration">a</p><img src="a.png" name="user-content-alert"><p id="user-content-fx-wait">b</p><a name="user-content-getCode">c</a>',
+  ],
+  [
+    "style fetches spelled in escapes, custom properties, image-set, url",
+    '<p style="background: u\\72 l(https://example.com/t.png)">a</p><p style="--x: u\\72 l(https://example.com/t.png); background-image: var(--x)">b</p><p style="background-image: image-set(\'https://example.com/t.png\' 1x)">c</p><p style="color: red; list-style: url(https://example.com/t.png)">d</p>',
+    "<p>a</p><p>b</p><p>c</p><p>d</p>",
+  ],
+  ["a label for one of the page's controls", '<label for="agree">我已阅读</label>', "<label>我已阅读</label>"],
+  [
+    "an SVG link and a link opening a new window",
+    '<svg><a href="javascript:alert(1)"><text>s</text></a></svg><a href="https://example.com/a" target="_blank" ping="https://example.com/p">外链</a>',
+    '<svg><a><text>s</text></a></svg><a href="https://example.com/a">外链</a>',
+  ],
+];
+
 describe("server markup", () => {
   it("keeps formatting and removes scripts, handlers, unsafe URLs, frames and style url()", async () => {
     const page = await open();
-    const out = await page.evaluate(() => {
+    const out = await page.evaluate(async () => {
       const box = document.createElement("div");
       document.body.append(box);
+      // The broken image has failed, and its handler would have run, once this fires.
+      const failed = new Promise((done) => box.addEventListener("error", done, { capture: true, once: true }));
       __fx.setSanitizedMarkup(
         box,
         [
@@ -161,19 +248,93 @@ describe("server markup", () => {
           "<style>p { background: url(https://example.com/s.png) }</style>",
         ].join(""),
       );
+      await failed;
+      const ids = ["js", "data", "bg", "escaped", "imageSet"];
+      const byId = (id: string) => box.querySelector(`#user-content-${id}`);
       return {
+        allThere: ids.every((id) => byId(id) !== null),
         kept: box.querySelector("h3")?.textContent + "|" + box.querySelector("p b")?.textContent + "|" + box.querySelector("a")?.getAttribute("href"),
         // eslint-disable-next-line no-restricted-properties -- reading what was inserted
         markup: box.innerHTML,
-        jsHref: box.querySelector("#js")?.getAttribute("href") ?? null,
-        dataSrc: box.querySelector("#data")?.getAttribute("src") ?? null,
-        styles: ["#bg", "#escaped", "#imageSet"].map((id) => box.querySelector(id)?.getAttribute("style") ?? null),
+        jsHref: byId("js")?.getAttribute("href") ?? null,
+        dataSrc: byId("data")?.getAttribute("src") ?? null,
+        styles: ids.slice(2).map((id) => byId(id)?.getAttribute("style") ?? null),
+        hit: (window as unknown as { __hit?: number }).__hit ?? null,
       };
     });
     expect(out.kept).toBe("协议|甲方|https://example.com/a");
+    expect(out.allThere).toBe(true);
     expect(out.markup).not.toMatch(/script|onerror|iframe|<style|url\(/i);
     expect([out.jsHref, out.dataSrc, ...out.styles]).toEqual([null, null, null, null, null]);
-    await page.waitForTimeout(100);
-    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit ?? null)).toBeNull();
+    expect(out.hit).toBeNull();
+  });
+
+  it("keeps ordinary agreement markup as it reads and makes hostile markup harmless", async () => {
+    const page = await open();
+    const out = await page.evaluate(
+      (inputs) =>
+        inputs.map((html) => {
+          const box = document.createElement("div");
+          __fx.setSanitizedMarkup(box, html);
+          // eslint-disable-next-line no-restricted-properties -- reading what was inserted
+          return box.innerHTML;
+        }),
+      MARKUP.map(([, html]) => html),
+    );
+    MARKUP.forEach(([label, , kept], i) => expect.soft(out[i], label).toBe(kept));
+  });
+
+  it("runs no handler, shadows no global or id of the page and reaches none of its controls", async () => {
+    const page = await open();
+    const out = await page.evaluate(async () => {
+      const tick = Object.assign(document.createElement("input"), { type: "checkbox", id: "agree" });
+      const box = document.createElement("div");
+      // Ahead of the page's own elements, so a copied id would be found first.
+      document.body.prepend(box);
+      document.body.append(tick);
+      __fx.setSanitizedMarkup(
+        box,
+        '<img src="missing.png" onerror="window.__hit = 1"><p id="handler" onclick="window.__hit = 2">条款</p>' +
+          '<p id="getCode">a</p><p id="fx-wait">b</p><label for="agree">我已阅读并同意</label>',
+      );
+      const img = box.querySelector("img") as HTMLImageElement;
+      await new Promise((done) => img.addEventListener("error", done, { once: true }));
+      box.querySelector("p")?.click();
+      box.querySelector("label")?.click();
+      return {
+        hit: (window as unknown as { __hit?: number }).__hit ?? null,
+        getCode: "getCode" in window,
+        waitBoxIsOurs: document.getElementById("fx-wait")?.parentElement === document.body,
+        ticked: tick.checked,
+      };
+    });
+    expect(out).toEqual({ hit: null, getCode: false, waitBoxIsOurs: true, ticked: false });
+  });
+
+  it("lets a tap on a link inside it go nowhere", async () => {
+    const page = await open();
+    let navigations = 0;
+    page.on("framenavigated", () => navigations++);
+    await page.evaluate(() => {
+      const box = Object.assign(document.createElement("div"), { id: "agreement" });
+      document.querySelector("#fx_first")?.append(box);
+      __fx.setSanitizedMarkup(
+        box,
+        '<p><a href="second.html">下一页</a></p><p><a href="#fx_second">本页锚点</a></p>' +
+          '<p><a href="https://example.com/">外部网站</a></p><p><a href="https://example.com/"><b>加粗的链接</b></a></p>',
+      );
+      const w = window as unknown as { __clicks: boolean[] };
+      w.__clicks = [];
+      // Listening after the page's own handlers: the tap has been dealt with when this runs.
+      window.addEventListener("click", (e) => w.__clicks.push(e.defaultPrevented));
+    });
+    const before = page.url();
+    const links = page.locator("#agreement a");
+    for (let i = 0; i < 4; i++) {
+      await links.nth(i).tap();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __clicks: boolean[] }).__clicks.length)).toBe(i + 1);
+    }
+    expect(await page.evaluate(() => (window as unknown as { __clicks: boolean[] }).__clicks)).toEqual([true, true, true, true]);
+    expect([page.url(), navigations, await page.evaluate(() => __fx.getCurPageCode())]).toEqual([before, 0, "fx/first"]);
   });
 });
