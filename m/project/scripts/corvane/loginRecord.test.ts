@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { protectedStorage } from "@velmora/protectedStorage";
-import { storeLoginKeys } from "./loginRecord";
+import { removeLoginKeys, storeLoginKeys } from "./loginRecord";
+import { beginOrder, isOrderInFlight } from "./orderGuard";
 
 const stored = new Map<string, string>();
 let setFails = false;
@@ -37,6 +38,25 @@ describe("keys of a successful log-in", () => {
     setFails = true;
     await storeLoginKeys([row], "C2002", "pw-2");
     expect(localStorage.getItem("loginN")).toBe("C2002");
+    expect(await protectedStorage.get("loginP")).toBeNull();
+  });
+
+  it("ends a refusal of the silent re-login and every state-changing request's guard", async () => {
+    sessionStorage.setItem("_reloginRefused", "sid-2");
+    beginOrder("802103");
+    await storeLoginKeys([row], "C2002", "pw-2");
+    expect(sessionStorage.getItem("_reloginRefused")).toBeNull();
+    expect(isOrderInFlight("802103")).toBe(false);
+  });
+});
+
+describe("log-out's removal", () => {
+  it("removes the log-in keys and loginP, and keeps the remembered account and other keys", async () => {
+    await storeLoginKeys([row], "C2002", "pw-2");
+    localStorage.setItem("loginNamebc", "C2002");
+    localStorage.setItem("otherKey", "kept");
+    await removeLoginKeys();
+    expect({ ...localStorage }).toEqual({ loginNamebc: "C2002", otherKey: "kept" });
     expect(await protectedStorage.get("loginP")).toBeNull();
   });
 });

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ServerCall } from "@velmora/types";
-import { configuration } from "@m/configuration";
+import { loadLayer, loggedIn, loginOk, LOST, sessionLost, settle, TRADE_URL, type Layer } from "@tests/m/requestLayer";
 
-vi.mock("@velmora/net", () => ({ invokeServer: vi.fn() }));
+vi.mock(import("@velmora/net"), async (original) => ({ ...(await original()), invokeServer: vi.fn() }));
 vi.mock("@velmora/router", () => ({ reloadApp: vi.fn(), pageInit: vi.fn(), getCurPageCode: vi.fn(() => "deal/briIndex") }));
 vi.mock("@m/plugins/layer/scripts/layerUtils", () => ({ iMsg: vi.fn() }));
 vi.mock("@velmora/protectedStorage", () => {
@@ -15,52 +14,6 @@ vi.mock("@velmora/protectedStorage", () => {
     },
   };
 });
-
-const TRADE_URL = "https://trade.example/servlet/json";
-const QUOTE_URL = "http://quote.example:81/market/json";
-const LOST = { error_no: "-999", error_info: "会话已失效" };
-/** Lets pending loads, storage reads and replies run. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 3; round++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** A fresh request layer (the re-login state lives in its module) against a fake server call. */
-async function loadLayer() {
-  vi.resetModules();
-  const { initConfig } = await import("@velmora/config");
-  initConfig({ ...configuration, global: { ...configuration.global, serverUrl: TRADE_URL, hqUrl: QUOTE_URL } });
-  const net = await import("@velmora/net");
-  const router = await import("@velmora/router");
-  const dialogs = await import("@m/plugins/layer/scripts/layerUtils");
-  const { protectedStorage } = await import("@velmora/protectedStorage");
-  const { registerModules } = await import("@velmora/loader");
-  const catalogModule = await import("./service/mobileService");
-  registerModules({ "./project/scripts/corvane/service/mobileService.ts": async () => catalogModule }, {});
-  const { getInstance } = await import("./base/serviceImp");
-  const calls = (): ServerCall[] => vi.mocked(net.invokeServer).mock.calls.map(([call]) => call);
-  const logins = (): ServerCall[] => calls().filter((call) => call.params.funcNo === "300100");
-  return { facade: getInstance(), calls, logins, reload: vi.mocked(router.reloadApp), opened: vi.mocked(router.pageInit), notices: vi.mocked(dialogs.iMsg), protectedStorage };
-}
-
-type Layer = Awaited<ReturnType<typeof loadLayer>>;
-
-async function loggedIn(layer: Layer, sessionId = "old"): Promise<void> {
-  localStorage.setItem("loginN", "C1001");
-  localStorage.setItem("jsessionid", sessionId);
-  await layer.protectedStorage.set("loginP", "pw-135");
-}
-
-/** A trading query answered with "-999"; returns the screen's callback. */
-async function sessionLost(layer: Layer, reply: unknown = LOST) {
-  const screen = vi.fn();
-  layer.facade.selectWeekIncome({}, screen, true, false);
-  await settle();
-  layer.calls().at(-1)!.callback(reply);
-  await settle();
-  return screen;
-}
-
-const loginOk = (row: Record<string, unknown> = { jsessionid: "new", cust_code: "C1001", branch_no: "8" }) => ({ error_no: 0, results: [row] });
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -169,24 +122,135 @@ describe("silent re-login", () => {
   });
 
   it("a login row without a session id keeps the stored one; a second reload of that id within a minute is blocked and opens the log-in page", async () => {
-    vi.setSystemTime(new Date("2024-05-06T10:00:00Z"));
-    const layer = await loadLayer();
-    await loggedIn(layer, "stale");
     const rounds = [
-      // [moment of the lost session, reloads so far, log-in pages opened so far]
-      ["2024-05-06T10:00:00Z", 1, 0],
-      ["2024-05-06T10:00:59Z", 1, 1],
-      ["2024-05-06T10:01:01Z", 2, 1],
+      // [moment of the lost session, reloaded, log-in page opened] — each round a fresh page, as after a reload
+      ["2024-05-06T10:00:00Z", true, false],
+      ["2024-05-06T10:00:59Z", false, true],
+      ["2024-05-06T10:01:01Z", true, false],
     ] as const;
-    for (const [at, reloads, loginPages] of rounds) {
+    for (const [at, reloaded, loginPage] of rounds) {
       vi.setSystemTime(new Date(at));
+      vi.clearAllMocks();
+      const layer = await loadLayer();
+      await loggedIn(layer, "stale");
       await sessionLost(layer);
       layer.logins().at(-1)!.callback(loginOk({ cust_code: "C1001" }));
       await settle();
       expect(localStorage.getItem("jsessionid")).toBe("stale");
-      expect(layer.reload).toHaveBeenCalledTimes(reloads);
-      expect(layer.opened).toHaveBeenCalledTimes(loginPages);
+      expect([layer.reload.mock.calls.length > 0, layer.opened.mock.calls.length > 0]).toEqual([reloaded, loginPage]);
     }
     expect(localStorage.getItem("loginN")).toBe("C1001");
+  });
+});
+
+describe("every outcome ends a re-login", () => {
+  it("a filtered reply to its log-in (no callback, only the settled hook) lets the next lost session log in again", async () => {
+    const layer = await loadLayer();
+    await loggedIn(layer);
+    await sessionLost(layer);
+    expect(layer.relogin.isReloginRunning()).toBe(true);
+    // The server call opened the filter page instead of calling back.
+    layer.logins()[0].onSettled?.();
+    await settle();
+    expect(layer.relogin.isReloginRunning()).toBe(false);
+    await sessionLost(layer);
+    expect(layer.logins()).toHaveLength(2);
+  });
+
+  it("a reply and the settled hook after it end it once, after the keys are stored", async () => {
+    const layer = await loadLayer();
+    await loggedIn(layer);
+    await sessionLost(layer);
+    const [login] = layer.logins();
+    login.callback(loginOk());
+    login.onSettled?.();
+    // The reload is asked for: from now on nothing state-changing may go out.
+    await settle();
+    expect(layer.reload).toHaveBeenCalledOnce();
+    expect(layer.relogin.isReloginRunning()).toBe(true);
+  });
+
+  it("a successful log-in by hand that brings no new session id ends an earlier refusal", async () => {
+    const layer = await loadLayer();
+    await loggedIn(layer, "same");
+    await sessionLost(layer);
+    layer.logins()[0].callback({ error_no: "-1", error_info: "密码已修改" });
+    await settle();
+    await sessionLost(layer);
+    expect(layer.logins()).toHaveLength(1);
+    await layer.loginRecord.storeLoginKeys([{ cust_code: "C1001", branch_no: "8", client_name: "张三", fund_account: "F1" }], "C1001", "pw-new");
+    expect(localStorage.getItem("jsessionid")).toBe("same");
+    await sessionLost(layer);
+    expect(layer.logins()).toHaveLength(2);
+  });
+});
+
+describe("cancelling a re-login (log-out, log-in by hand)", () => {
+  const KEYS = ["jsessionid", "loginN", "loginPwds", "results"];
+  const keysLeft = async (layer: Layer) => [
+    ...KEYS.filter((key) => localStorage.getItem(key) !== null),
+    ...((await layer.protectedStorage.get("loginP")) === null ? [] : ["loginP"]),
+  ];
+
+  it.each([
+    ["a success", () => loginOk()],
+    ["a refusal", () => ({ error_no: "-1", error_info: "密码已修改" })],
+    ["no reply", () => undefined],
+  ])("while its log-in is on the way: %s afterwards stores, shows, opens and reloads nothing", async (_case, reply) => {
+    const layer = await loadLayer();
+    await loggedIn(layer);
+    await sessionLost(layer);
+    await layer.relogin.cancelRelogin();
+    await layer.loginRecord.removeLoginKeys();
+    expect(layer.relogin.isReloginRunning()).toBe(false);
+    layer.logins()[0].callback(reply());
+    await settle();
+    expect(await keysLeft(layer)).toEqual([]);
+    expect([layer.notices.mock.calls, layer.opened.mock.calls, layer.reload.mock.calls]).toEqual([[], [], []]);
+    expect(sessionStorage.getItem("_reloginRefused")).toBeNull();
+  });
+
+  it("while it reads the stored password: its log-in is never sent", async () => {
+    const layer = await loadLayer();
+    await loggedIn(layer);
+    const screen = vi.fn();
+    layer.facade.selectWeekIncome({}, screen, true, false);
+    await settle();
+    layer.calls()[0].callback(LOST);
+    await layer.relogin.cancelRelogin();
+    await settle();
+    expect(layer.logins()).toHaveLength(0);
+  });
+
+  it("while it stores the keys: the cancel answers after the store, so a log-out's removal comes last and nothing reloads", async () => {
+    const layer = await loadLayer();
+    await loggedIn(layer);
+    await sessionLost(layer);
+    let finishStore = (): void => undefined;
+    const set = layer.protectedStorage.set.bind(layer.protectedStorage);
+    vi.spyOn(layer.protectedStorage, "set").mockImplementationOnce(
+      (key, value) => new Promise<void>((resolve) => (finishStore = () => void set(key, value).then(resolve))),
+    );
+    layer.logins()[0].callback(loginOk());
+    const loggedOut = layer.relogin.cancelRelogin().then(() => layer.loginRecord.removeLoginKeys());
+    await settle();
+    finishStore();
+    await loggedOut;
+    await settle();
+    expect(await keysLeft(layer)).toEqual([]);
+    expect(layer.reload).not.toHaveBeenCalled();
+  });
+
+  it("the next lost session after a cancel logs in again", async () => {
+    const layer = await loadLayer();
+    await loggedIn(layer);
+    await sessionLost(layer);
+    await layer.relogin.cancelRelogin();
+    await sessionLost(layer);
+    expect(layer.logins()).toHaveLength(2);
+    // The cancelled attempt's late end does not end the new one.
+    layer.logins()[0].onSettled?.();
+    await settle();
+    expect(layer.relogin.isReloginRunning()).toBe(true);
   });
 });

@@ -1,7 +1,8 @@
 // The silent re-login after the trading server reports a lost session ("-999").
 // Bounded: one at a time, never started by its own reply, none without stored
 // credentials, none after a refusal for the same session, and at most one reload
-// a minute for the same session id. Nothing here is logged.
+// a minute for the same session id. A log-out or a log-in by hand cancels it: its
+// reply then stores nothing, shows nothing and reloads nothing. Nothing here is logged.
 import { isRecord, isSuccessNo } from "@corvane/replies";
 import type { ReplyCallback } from "@corvane/service";
 import { getConfig } from "@velmora/config";
@@ -11,26 +12,46 @@ import type { ModuleConfiguration } from "@velmora/types";
 import type { MGlobal } from "@m/configuration";
 import { iMsg } from "@m/plugins/layer/scripts/layerUtils";
 import { getInstance } from "./base/serviceImp";
-import { loginParams, storeLoginKeys } from "./loginRecord";
+import { loginParams, RELOGIN_REFUSED_MARK, storeLoginKeys } from "./loginRecord";
 import type { LoginRow, TradeReply } from "./service/replies";
+import { whenSettled } from "./settled";
 
 const SESSION_LOST = "-999";
 /** Session storage: `{sid, at}` of the last reload a re-login made. */
 const RELOAD_MARK = "_reloginReload";
-/** Session storage: the session id for which the server refused a re-login. */
-const REFUSED_MARK = "_reloginRefused";
 const RELOAD_GAP_MS = 60_000;
 const LOGIN_PAGE = "business/login";
 
 // The service module's own facade, made when the module loads.
 const facade = getInstance();
-let running = false;
 const ownCallbacks = new WeakSet<object>();
+
+/** The re-login under way; a cancelled one is no longer it. */
+let current: object | null = null;
+/** A reload was asked for: the page is about to go, with every reply still on its way. */
+let reloading = false;
+/** The keys of a successful re-login being written. */
+let storing: Promise<void> | null = null;
 
 const storedSessionId = (): string => getLStorageInfo("jsessionid") ?? "";
 
 function isTradingServer(address: string): boolean {
   return address === getConfig<ModuleConfiguration<MGlobal>>().global.serverUrl;
+}
+
+/** While true, no state-changing request may go out: the coming reload would lose its reply. */
+export function isReloginRunning(): boolean {
+  return current !== null || reloading;
+}
+
+/**
+ * Log-out and log-in by hand: the running re-login (if any) stores nothing more and
+ * reloads nothing. Answers once keys it was already writing are written, so that the
+ * caller's own removal or writing comes last.
+ */
+export async function cancelRelogin(): Promise<void> {
+  current = null;
+  await storing;
 }
 
 /** Wraps a caller's callback: the reply reaches it at once and unchanged. */
@@ -43,48 +64,55 @@ export function reloginCallBack(address: string, callback: ReplyCallback): Reply
 }
 
 function startRelogin(): void {
-  if (running || getSStorageInfo(REFUSED_MARK) === storedSessionId()) return;
-  running = true;
-  void relogin().finally(() => {
-    running = false;
+  if (isReloginRunning() || getSStorageInfo(RELOGIN_REFUSED_MARK) === storedSessionId()) return;
+  const attempt = {};
+  current = attempt;
+  const isCurrent = (): boolean => current === attempt;
+  void relogin(isCurrent).finally(() => {
+    if (isCurrent()) current = null;
   });
 }
 
-async function relogin(): Promise<void> {
+async function relogin(isCurrent: () => boolean): Promise<void> {
   const name = getLStorageInfo("loginN") ?? "";
   const password = (await protectedStorage.get("loginP").catch(() => null)) ?? "";
-  if (!name || !password) return;
+  if (!name || !password || !isCurrent()) return;
   await new Promise<void>((done) => {
+    let answered = false;
     const onReply = (reply: TradeReply<LoginRow> | undefined): void => {
-      void settle(reply, name, password).finally(done);
+      answered = true;
+      void settle(reply, name, password, isCurrent).finally(done);
     };
     ownCallbacks.add(onReply);
-    facade.login(loginParams(name, password), onReply);
+    // A filter page opened instead of the callback ends the attempt too.
+    facade.login(loginParams(name, password), whenSettled(onReply, () => answered || done()));
   });
 }
 
-async function settle(reply: TradeReply<LoginRow> | undefined, name: string, password: string): Promise<void> {
+async function settle(reply: TradeReply<LoginRow> | undefined, name: string, password: string, isCurrent: () => boolean): Promise<void> {
+  if (!isCurrent()) return;
   if (!isRecord(reply)) {
     iMsg(-1, "服务器返回数据错误");
     return;
   }
   const rows = Array.isArray(reply.results) ? reply.results : [];
   if (isSuccessNo(reply.error_no) && rows.length > 0) {
-    await storeLoginKeys(rows, name, password);
-    reloadOnce();
+    storing = storeLoginKeys(rows, name, password);
+    await storing.finally(() => (storing = null));
+    if (isCurrent()) reloadOnce();
     return;
   }
   // Refused (or answered without rows): no more silent attempts for this session;
   // the client logs in by hand.
-  setSStorageInfo(REFUSED_MARK, storedSessionId());
+  setSStorageInfo(RELOGIN_REFUSED_MARK, storedSessionId());
   const notice = isSuccessNo(reply.error_no) ? "亲，服务器数据错误！" : String(reply.error_info ?? "");
   if (notice.trim() !== "") iMsg(-1, notice);
   openLoginPage();
 }
 
 function openLoginPage(): void {
-  const current = getCurPageCode();
-  if (current !== LOGIN_PAGE) void pageInit(current, LOGIN_PAGE, {});
+  const page = getCurPageCode();
+  if (page !== LOGIN_PAGE) void pageInit(page, LOGIN_PAGE, {});
 }
 
 interface ReloadMark {
@@ -114,5 +142,6 @@ function reloadOnce(): void {
     return;
   }
   setSStorageInfo(RELOAD_MARK, JSON.stringify({ sid, at: now }));
+  reloading = true;
   reloadApp();
 }

@@ -1,0 +1,88 @@
+// One state-changing request at a time, for the whole run: the wait indicator of the
+// trading module catches no taps, so a second "提交", "立即充值" or "撤单" reaches the page,
+// and leaving the page and coming back must not allow a second order either.
+//
+// Keys: the function (802101, 802102, 802103, 300202), and for a cancellation (802110)
+// the function with the order number, so two different orders can be cancelled at once.
+//
+//   const order = beginOrder("802103");          // null: that request is still in flight
+//   if (!order) return;                          // the tap does nothing
+//   service.saveBuyTrade(record, order.reply((reply) => { ... }));
+//
+//   beginOrder("802110", entrustNo)              // one per order number
+//   isOrderInFlight("802101")                    // e.g. "取消" of the dialog does nothing
+//   order.release()                              // when the request is not sent after all
+//   order.isCurrent()                            // false once a log-in or log-out came between
+//
+// A guard is released on the reply and on no reply (the callback `order.reply` wraps
+// runs after the release, so it may start the next request), when a filter page opened
+// instead of the callback, at the latest the request time-out plus 5 s after `beginOrder`
+// (for a request that never reached the network), and for every key at log-in and
+// log-out (`clearOrderGuard`, called by the log-in and log-out code).
+import { createCheckGuard, type CheckGuard, type PendingCheck } from "@velmora/checkGuard";
+import { whenSettled } from "./settled";
+
+export type StateChangingFunc = "802101" | "802102" | "802103" | "802110" | "300202";
+
+/** The module's requests time out after the framework's default 30 s; 5 s more covers a reply on its way. */
+export const ORDER_GUARD_LIMIT_MS = 35_000;
+
+export interface OrderTicket {
+  /** The callback to hand to the facade: it releases the guard, then runs `callback`. */
+  reply<R>(callback: (reply: R) => void): (reply: R) => void;
+  /** Releases the guard at once (a request that was not sent); later calls do nothing. */
+  release(): void;
+  /** False once a log-in or log-out cleared the guards after this request began. */
+  isCurrent(): boolean;
+}
+
+const guards = new Map<string, CheckGuard>();
+
+const keyOf = (func: StateChangingFunc, orderNo?: string): string => (func === "802110" ? `${func}:${orderNo ?? ""}` : func);
+
+function guardOf(key: string): CheckGuard {
+  let guard = guards.get(key);
+  if (!guard) {
+    guard = createCheckGuard();
+    guards.set(key, guard);
+  }
+  return guard;
+}
+
+export function isOrderInFlight(func: StateChangingFunc, orderNo?: string): boolean {
+  return guards.get(keyOf(func, orderNo))?.isPending() ?? false;
+}
+
+/** A ticket for the request, or null while the same request is in flight. */
+export function beginOrder(func: StateChangingFunc, orderNo?: string): OrderTicket | null {
+  const guard = guardOf(keyOf(func, orderNo));
+  if (guard.isPending()) return null;
+  return ticketFor(guard.begin());
+}
+
+function ticketFor(check: PendingCheck): OrderTicket {
+  let released = false;
+  const release = (): void => {
+    if (released) return;
+    released = true;
+    clearTimeout(limit);
+    check.done();
+  };
+  const limit = setTimeout(release, ORDER_GUARD_LIMIT_MS);
+  return {
+    reply(callback) {
+      const wrapped = (reply: Parameters<typeof callback>[0]): void => {
+        release();
+        callback(reply);
+      };
+      return whenSettled(wrapped, release);
+    },
+    release,
+    isCurrent: check.isCurrent,
+  };
+}
+
+/** Log-in and log-out: nothing is in flight for the next customer, and earlier tickets are stale. */
+export function clearOrderGuard(): void {
+  for (const guard of guards.values()) guard.reset();
+}

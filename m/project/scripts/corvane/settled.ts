@@ -1,0 +1,16 @@
+// A hook that runs after every outcome of the requests made with a callback, also when
+// the callback is never called (a filter page opened instead). Callers that hold a lock
+// release it there; the trading service hands the hook to the server call.
+import type { ReplyCallback } from "@corvane/service";
+
+const hooks = new WeakMap<object, () => void>();
+
+/** Registers the hook and answers the callback itself, for use in place. */
+export function whenSettled<C extends (reply: never) => void>(callback: C, hook: () => void): C {
+  hooks.set(callback, hook);
+  return callback;
+}
+
+export function settledHookOf(callback: ReplyCallback): (() => void) | null {
+  return hooks.get(callback) ?? null;
+}
