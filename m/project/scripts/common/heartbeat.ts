@@ -1,2 +1,65 @@
-// The market-state heartbeat and the iOS jump callbacks; built with the quote page.
-export function init(): void {}
+// The market-state heartbeat: one quote-server state query on every entry of the quote
+// page and one repeating timer for the rest of the run, which keep `global.isTrade`
+// current; plus the iOS shell's two jump callbacks.
+import { timerSeconds } from "@corvane/timerSeconds";
+import { setWindowCallback } from "@shell/bridge";
+import { getConfig } from "@velmora/config";
+import { qsa } from "@velmora/dq";
+import { pageInit } from "@velmora/router";
+import { getSStorageInfo } from "@velmora/storage";
+import type { ModuleConfiguration } from "@velmora/types";
+import type { MGlobal } from "@m/configuration";
+import { getInstance } from "../corvane/base/serviceImp";
+import type { QuoteReply } from "../corvane/service/replies";
+import { marketState } from "./marketState";
+
+/** What the heartbeat publishes at window level (the K-line reads `hvDate` as today's date). */
+export interface MarketWindow {
+  hvDate?: number;
+  hvDateTime?: string;
+}
+
+const HEART_FALLBACK_SECONDS = 30;
+
+const service = getInstance();
+// One for the whole run: no page stops it, and a later entry never starts a second.
+let heartbeat: ReturnType<typeof setInterval> | null = null;
+
+const settings = (): MGlobal => getConfig<ModuleConfiguration<MGlobal>>().global;
+
+/** Every reply decides as it arrives; the last one to arrive wins. */
+export function getHqStateCallBack(reply: QuoteReply | undefined): void {
+  const state = marketState(reply, new Date());
+  settings().isTrade = state.isTrade;
+  if (state.clocks) {
+    const published = window as unknown as MarketWindow;
+    published.hvDate = state.clocks.hvDate;
+    published.hvDateTime = state.clocks.hvDateTime;
+  }
+}
+
+function queryHqState(): void {
+  service.getHqState({}, getHqStateCallBack);
+}
+
+function initHQTimer(): void {
+  queryHqState();
+  if (heartbeat !== null) return;
+  const seconds = timerSeconds(settings().hqHeartTime, HEART_FALLBACK_SECONDS);
+  heartbeat = setInterval(() => {
+    if (settings().isOnline !== false) queryHqState();
+  }, seconds * 1000);
+}
+
+/** Opens a page from the one the framework says is current. */
+function jumpTo(pageCode: string): () => void {
+  return () => void pageInit(getSStorageInfo("_curPageCode") ?? "", pageCode);
+}
+
+export function init(): void {
+  setWindowCallback("iosLoginTzIndex", jumpTo("deal/briIndex"));
+  setWindowCallback("iosLoginTzLogin", jumpTo("business/login"));
+  const height = `${document.documentElement.scrollHeight}px`;
+  for (const page of qsa(".page")) page.style.height = height;
+  initHQTimer();
+}
