@@ -12,7 +12,7 @@ const FORBID_ATTR = ["for"];
 
 const URL_ATTRIBUTES = new Set(["href", "src", "xlink:href", "action", "formaction", "srcset", "poster", "background"]);
 const UNSAFE_URL = /^(javascript|data|vbscript):/i;
-// Agreement seals: raster images only (an SVG image can carry script).
+// Agreement seals: raster pictures only; other data URLs (SVG, HTML) are documents.
 const SEAL_IMAGE = /^data:image\/(png|jpeg|gif|webp);base64,([A-Za-z0-9+/]+={0,2})$/i;
 // CSS functions that fetch or substitute; a custom property can spell any of them.
 const UNSAFE_CSS_VALUE = /\b(?:url|image|image-set|cross-fade|element|paint|src|expression|var|env|attr)\s*\(/i;
