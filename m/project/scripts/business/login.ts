@@ -3,6 +3,7 @@
 // opening and the hotline.
 import { isRecord, isSuccessNo } from "@corvane/replies";
 import { callShellMethod } from "@shell/bridge";
+import { createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { getConfig } from "@velmora/config";
 import { hasClass, toggleClass } from "@velmora/dq";
 import { pageInit, sendDirect } from "@velmora/router";
@@ -14,6 +15,7 @@ import { dialHotline } from "../common/hotline";
 import { bindPart, part } from "../common/pageParts";
 import { getInstance } from "../corvane/base/serviceImp";
 import { loginParams } from "../corvane/loginRecord";
+import { cancelRelogin } from "../corvane/relogin";
 import type { CustomerCodeRow, LoginRow, TradeReply } from "../corvane/service/replies";
 import { checkLogin } from "./login/checks";
 import { storeLogin, type LoginAttempt } from "./login/storeLogin";
@@ -26,7 +28,7 @@ const SWITCH_ON = "on";
 
 const service = getInstance();
 // One log-in at a time: taps while a request runs do nothing.
-let inFlight = false;
+const guard = createCheckGuard();
 
 const config = (): ModuleConfiguration<MGlobal> => getConfig<ModuleConfiguration<MGlobal>>();
 const field = (name: string): HTMLInputElement | null => part<HTMLInputElement>(ROOT, `login_${name}`);
@@ -41,7 +43,7 @@ function notice(text: unknown): void {
 }
 
 function treasureLogin(): void {
-  if (inFlight) return;
+  if (guard.isPending()) return;
   const account = field("account")?.value ?? "";
   const password = field("password")?.value ?? "";
   const check = checkLogin(account, password);
@@ -49,49 +51,52 @@ function treasureLogin(): void {
     notice(check.message);
     return;
   }
-  inFlight = true;
-  if (check.byIdCard) lookUpCustomer(account, password);
-  else logins(account, account, password);
+  const pending = guard.begin();
+  if (check.byIdCard) lookUpCustomer(pending, account, password);
+  else logins(pending, account, account, password);
 }
 
-function lookUpCustomer(account: string, password: string): void {
+function lookUpCustomer(pending: PendingCheck, account: string, password: string): void {
   service.cardnoLogin({ cardno: account }, (reply: TradeReply<CustomerCodeRow> | undefined) => {
+    if (!pending.isCurrent()) return;
     const row = isRecord(reply) && Array.isArray(reply.results) ? reply.results[0] : undefined;
     if (isRecord(reply) && isSuccessNo(reply.error_no) && isRecord(row)) {
-      logins(account, String(row.cust_code ?? ""), password);
+      logins(pending, account, String(row.cust_code ?? ""), password);
       return;
     }
-    inFlight = false;
+    pending.done();
     // Without a reply nothing is shown.
     if (!isRecord(reply)) return;
     notice(isSuccessNo(reply.error_no) ? "暂无您的身份证信息！" : reply.error_info);
   });
 }
 
-function logins(account: string, custCode: string, password: string): void {
+function logins(pending: PendingCheck, account: string, custCode: string, password: string): void {
+  // A silent re-login still under way would write another log-in's keys and reload over this one.
+  void cancelRelogin();
   service.login(loginParams(custCode, password), (reply: TradeReply<LoginRow> | undefined) => {
-    void onLoginReply(reply, { account, custCode, password, remember: rememberOn() }).finally(() => {
-      inFlight = false;
-    });
+    if (!pending.isCurrent()) return;
+    pending.follow(onLoginReply(reply, { account, custCode, password, remember: rememberOn() }));
   });
 }
 
-async function onLoginReply(reply: TradeReply<LoginRow> | undefined, attempt: LoginAttempt): Promise<void> {
+/** Answers whether the home opened; every other outcome has shown its notice. */
+async function onLoginReply(reply: TradeReply<LoginRow> | undefined, attempt: LoginAttempt): Promise<boolean> {
   if (!isRecord(reply)) {
     notice("服务器返回数据错误");
-    return;
+    return false;
   }
   if (!isSuccessNo(reply.error_no)) {
     notice(reply.error_info);
-    return;
+    return false;
   }
   const rows = Array.isArray(reply.results) ? reply.results : [];
   if (rows.length === 0) {
     notice("亲，服务器数据错误！");
-    return;
+    return false;
   }
   await storeLogin(rows, attempt);
-  await pageInit(PAGE, "deal/briIndex");
+  return pageInit(PAGE, "deal/briIndex");
 }
 
 function openAccount(): void {
@@ -102,8 +107,9 @@ function openAccount(): void {
 
 const login: PageModule = {
   init() {
-    // A reply the error filter took never reaches its callback: a new entry may log in again.
-    inFlight = false;
+    // A reply the error filter took never reaches its callback; the filter page is this
+    // one, so the new display starts free.
+    guard.reset();
     if (getSStorageInfo(STARTED) !== "true") {
       // First, so a failed check is not repeated in this app session.
       setSStorageInfo(STARTED, "true");
@@ -125,6 +131,7 @@ const login: PageModule = {
     on("hotline", () => iConfirm("是否拨打电话", dialHotline));
   },
   destroy() {
+    guard.reset();
     const password = field("password");
     if (password) password.value = "";
   },

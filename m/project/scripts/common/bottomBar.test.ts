@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-const router = vi.hoisted(() => ({ params: {} as Record<string, unknown>, opened: [] as unknown[][] }));
+const router = vi.hoisted(() => ({
+  params: {} as Record<string, unknown>,
+  opened: [] as unknown[][],
+  /** What the next page changes answer: the page opened, or not. */
+  answer: (): Promise<boolean> => Promise.resolve(true),
+}));
 vi.mock("@velmora/router", () => ({
   getPageParam: () => ({ ...router.params }),
   pageInit: (...args: unknown[]) => {
     router.opened.push(args);
-    return Promise.resolve();
+    return router.answer();
   },
 }));
 
@@ -26,6 +31,7 @@ const marked = (root: HTMLElement): string[] => [...root.querySelectorAll(".bar_
 beforeEach(() => {
   router.params = {};
   router.opened = [];
+  router.answer = () => Promise.resolve(true);
 });
 
 afterEach(() => {
@@ -65,6 +71,9 @@ describe("createBottomBar", () => {
     router.params = { type: "major" };
     bar.enter();
     tapItem(root, 1);
+    // The page opened and was left; back on it with the same parameter.
+    bar.leave();
+    bar.enter();
     tapItem(root, 3);
     bar.leave();
     expect(bar.edition()).toBe("general");
@@ -87,14 +96,43 @@ describe("createBottomBar", () => {
     expect(router.opened).toEqual([["deal/proIndex", "detail/detail", { type: "major" }]]);
   });
 
-  it("moves only the mark on the own item, and marks a tapped item before leaving", () => {
+  it("moves only the mark on the own item", () => {
     const root = screen("treasure_treIndex");
     const bar = createBottomBar({ pageCode: "treasure/treIndex", own: 3 });
     bar.enter();
     tapItem(root, 3);
     expect(router.opened).toEqual([]);
+    expect(marked(root)).toEqual(["财富"]);
+  });
+
+  it.each([
+    ["opened", true, ["更多"]],
+    ["could not open", false, ["财富"]],
+  ])("marks a tapped item only when its page %s", async (_case, opens, mark) => {
+    const root = screen("treasure_treIndex");
+    const bar = createBottomBar({ pageCode: "treasure/treIndex", own: 3 });
+    bar.enter();
+    router.answer = () => Promise.resolve(opens);
     tapItem(root, 4);
-    expect(marked(root)).toEqual(["更多"]);
+    expect(marked(root)).toEqual(["财富"]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(marked(root)).toEqual(mark);
     expect(router.opened).toEqual([["treasure/treIndex", "more/moreIndex", { type: "general" }]]);
+  });
+
+  it("asks one page change at a time; one that could not open frees the bar again", async () => {
+    const root = screen("more_moreIndex");
+    const bar = createBottomBar({ pageCode: "more/moreIndex", own: 4 });
+    bar.enter();
+    let answer = (_opened: boolean): void => undefined;
+    router.answer = () => new Promise((resolve) => (answer = resolve));
+    tapItem(root, 2);
+    tapItem(root, 3);
+    expect(router.opened).toHaveLength(1);
+    answer(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    tapItem(root, 3);
+    expect(router.opened.map(([, to]) => to)).toEqual(["detail/detail", "treasure/treIndex"]);
   });
 });

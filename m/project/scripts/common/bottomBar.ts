@@ -1,5 +1,6 @@
 // The bottom bar of the five bar screens, and the edition that travels between them
 // only as the page parameter `type`.
+import { createCheckGuard } from "@velmora/checkGuard";
 import { el, qs, qsa, toggleClass } from "@velmora/dq";
 import { bindTap } from "@velmora/events";
 import { getPageParam, pageInit } from "@velmora/router";
@@ -58,16 +59,25 @@ export interface BottomBar {
 export function createBottomBar(setup: BottomBarSetup): BottomBar {
   let edition: Edition = "general";
   const rootId = setup.pageCode.replace("/", "_");
+  // One page change at a time from the bar; a page that could not open frees it again.
+  const guard = createCheckGuard();
 
   function mark(bar: HTMLElement, item: BarItem): void {
     for (const node of qsa(".bar_item", bar)) toggleClass(node, SELECTED, node.dataset.item === String(item));
   }
 
+  /** The mark moves only when the page opened: a page that cannot open leaves it where it was. */
   function tap(bar: HTMLElement, item: BarItem): void {
-    mark(bar, item);
-    if (item === setup.own) return;
+    if (item === setup.own) {
+      mark(bar, item);
+      return;
+    }
+    if (guard.isPending()) return;
+    const change = guard.begin();
     const target = barTarget(item, edition);
-    void pageInit(setup.pageCode, target.pageCode, target.params);
+    const opened = pageInit(setup.pageCode, target.pageCode, target.params);
+    change.follow(opened);
+    void opened.then((ok) => ok && mark(bar, item));
   }
 
   function build(): HTMLElement {
@@ -94,11 +104,13 @@ export function createBottomBar(setup: BottomBarSetup): BottomBar {
 
   return {
     enter() {
+      guard.reset();
       edition = setup.edition ?? editionOf(getPageParam().type);
       const root = document.getElementById(rootId);
       if (root) mark(barOf(root), setup.own);
     },
     leave() {
+      guard.reset();
       edition = "general";
     },
     edition: () => edition,

@@ -1,31 +1,47 @@
 // Settings: back to the menu, and log-out.
 import { callShellMethod } from "@shell/bridge";
+import { createCheckGuard } from "@velmora/checkGuard";
 import { pageInit } from "@velmora/router";
-import { clearLStorage, protectedStorage } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
 import { bindPart } from "../common/pageParts";
+import { removeLoginKeys } from "../corvane/loginRecord";
+import { clearOrderGuard } from "../corvane/orderGuard";
+import { clearPendingOrder } from "../corvane/pendingOrder";
+import { cancelRelogin } from "../corvane/relogin";
 
 const PAGE = "more/moreSet";
 const ROOT = "#more_moreSet";
 
-/** The log-in keys in plain storage; the remembered account `loginNamebc` stays. */
-const LOGIN_KEYS = ["jsessionid", "results", "loginPwds", "loginN"] as const;
+const guard = createCheckGuard();
 
-/** Nothing goes to the server: the keys go one by one, then the shell forgets the gesture lock. */
-export async function logOut(): Promise<void> {
-  for (const key of LOGIN_KEYS) clearLStorage(key);
-  await protectedStorage.remove("loginP");
+/**
+ * Nothing goes to the server: the keys go one by one, then the shell forgets the gesture
+ * lock. A silent re-login still under way is cancelled first (it would write the keys
+ * back), and nothing in flight or unknown is carried over to the next customer.
+ */
+export async function logOut(): Promise<boolean> {
+  await cancelRelogin();
+  clearOrderGuard();
+  clearPendingOrder();
+  await removeLoginKeys();
   callShellMethod("clearPassPlugin", null, null, {});
-  await pageInit(PAGE, "business/login");
+  return pageInit(PAGE, "business/login");
 }
 
 const moreSet: PageModule = {
-  init() {},
+  init() {
+    guard.reset();
+  },
   bindPageEvent() {
     bindPart(ROOT, "header_back", () => void pageInit(PAGE, "more/moreIndex"));
-    bindPart(ROOT, "logout", () => void logOut());
+    bindPart(ROOT, "logout", () => {
+      if (guard.isPending()) return;
+      guard.begin().follow(logOut());
+    });
   },
-  destroy() {},
+  destroy() {
+    guard.reset();
+  },
 };
 
 export default moreSet;
