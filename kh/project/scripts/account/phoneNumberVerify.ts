@@ -7,7 +7,7 @@ import { getPageParam, pageInit } from "@velmora/router";
 import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
 import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
-import { isEmpty, isNumeric } from "@kh/plugins/validator/scripts/validatorUtil";
+import { isEmpty, isMobile, isNumeric } from "@kh/plugins/validator/scripts/validatorUtil";
 import { brandReplyText, sendBrandStep } from "../common/brandStep";
 import { createCheckGuard } from "@velmora/checkGuard";
 import { installHintText, PHONE_HINT, showHint, showTyped } from "../common/hintText";
@@ -18,9 +18,6 @@ import { getInstance } from "../corvane/base/serviceImp";
 const PAGE = "account/phoneNumberVerify";
 const ROOT_ID = "account_phoneNumberVerify";
 const MOBILE_LENGTH = 11;
-
-/** An optional prefix 0, 86 or 17951, then 13x, 15x (not 154), 176-178, 18x, 145 or 147, then eight digits. */
-const MOBILE_RULE = /^(?:0|86|17951)?(?:13\d|15[0-35-9]|17[678]|18\d|14[57])\d{8}$/;
 
 const service = getInstance();
 
@@ -34,7 +31,8 @@ export function phoneRefusal(value: string): string | null {
   if (isEmpty(value)) return "请输入手机号！";
   if (!isNumeric(value)) return "请输入正确数字格式的手机号！";
   if (value.length < MOBILE_LENGTH) return "请您输入11位的手机号！";
-  if (!MOBILE_RULE.test(value)) return "请输入正确格式的手机号！";
+  // The mainland ranges in use today, as everywhere in the app (the field holds 11 characters).
+  if (!isMobile(value)) return "请输入正确格式的手机号！";
   return null;
 }
 
