@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { insertViewMarkup } from "@velmora/dq";
 import { createStockCodeKeyboard, NOTICE_DIGITS_ONLY, NOTICE_EMPTY, NOTICE_TOO_LONG } from "./keyPanel";
 
 // The page's two panels, as a stock-search screen would supply them. The letter panel has a
@@ -46,7 +47,8 @@ describe("stock-code search keyboard", () => {
   const press = (panelId: string, ...labels: string[]) => labels.forEach((l) => touch(key(panelId, l)));
 
   beforeEach(() => {
-    document.body.innerHTML = PANELS;
+    document.body.replaceChildren();
+    insertViewMarkup(document.body, PANELS);
     display = document.createElement("span");
     document.body.append(display);
     reports = [];

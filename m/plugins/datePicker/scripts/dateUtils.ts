@@ -1,0 +1,5 @@
+// Date wheel of this module, in this module's popup layers.
+import { createDateUtils } from "@plugins/datePicker/scripts/dateUtils";
+import { popupKit } from "@m/plugins/layer/scripts/layerUtils";
+
+export const { initDateUI } = createDateUtils(popupKit);
