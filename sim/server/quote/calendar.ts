@@ -1,7 +1,7 @@
-// Market days and times. Market time is the simulator host's local time, so a
-// test that sets the clock to "2025-03-03T10:00:00" (no zone) gets 10:00 here
-// and on the device clock of the browser alike. Weekdays trade; holidays are
-// not modelled.
+// Market days and times. Market time is the simulator host's local time (the
+// simulator runs in China time), so a test that sets the clock to
+// "2025-03-03T10:00:00" (no zone) gets 10:00 here and on the device clock of the
+// browser alike. Weekdays trade, except the holidays a test declares.
 
 const MS_PER_DAY = 86_400_000;
 /** Day 0 of the simulated history, a Monday. */
@@ -30,19 +30,41 @@ function weekdayOf(day: DayNumber): number {
   return ((day % 7) + 7) % 7;
 }
 
-export function isTradingDay(day: DayNumber): boolean {
-  return day >= 0 && weekdayOf(day) < 5;
+// Weekdays on which the exchange stays closed; one list for the whole simulator.
+let holidays = new Set<DayNumber>();
+const holidayListeners: (() => void)[] = [];
+
+/** Replaces the holiday list (an empty list: every weekday trades). */
+export function setHolidays(days: Iterable<DayNumber>): void {
+  holidays = new Set(days);
+  for (const listener of holidayListeners) listener();
 }
+
+export function holidayList(): DayNumber[] {
+  return [...holidays].sort((a, b) => a - b);
+}
+
+/** Runs after every change of the list (caches built on the old calendar drop out). */
+export function onHolidaysChanged(listener: () => void): void {
+  holidayListeners.push(listener);
+}
+
+export function isTradingDay(day: DayNumber): boolean {
+  return day >= 0 && weekdayOf(day) < 5 && !holidays.has(day);
+}
+
+/** Days before the history's start count as trading days, so the search always ends. */
+const trades = (day: DayNumber): boolean => (day < 0 ? weekdayOf(day) < 5 : isTradingDay(day));
 
 export function previousTradingDay(day: DayNumber): DayNumber {
   let d = day - 1;
-  while (weekdayOf(d) >= 5) d -= 1;
+  while (!trades(d)) d -= 1;
   return d;
 }
 
 export function nextTradingDay(day: DayNumber): DayNumber {
   let d = day + 1;
-  while (weekdayOf(d) >= 5) d += 1;
+  while (!trades(d)) d += 1;
   return d;
 }
 

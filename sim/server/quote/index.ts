@@ -1,7 +1,8 @@
 // The simulated quote server: one instrument, driven by the simulator's clock.
 
-import type { FormParams, PeerModule, PeerReply, RequestContext } from "../types";
-import { dayNumberOf, hhmmssOf } from "./calendar";
+import type { KlineReply, QuoteReply, QuoteRow } from "@m/project/scripts/corvane/service/replies";
+import type { FormParams, PeerModule, RequestContext } from "../types";
+import { dayNumberOf, holidayList, hhmmssOf, isoDate, parseIsoDate, setHolidays, type DayNumber } from "./calendar";
 import { KLINE_PERIODS, klineRows, type KlinePeriod } from "./kline";
 import { INSTRUMENT, snapshotAt } from "./market";
 import { fiveStepRow, minuteRows, quoteRow, stateRow } from "./rows";
@@ -13,12 +14,26 @@ export interface QuoteState {
 
 const STOCK_KEY = `${INSTRUMENT.market}:${INSTRUMENT.code}`;
 
-function ok(results: unknown[], extra: PeerReply = {}): PeerReply {
-  return { errorNo: 0, errorInfo: "", results, ...extra };
+/** A reply as this server writes it: every member present. */
+type SentReply = Required<QuoteReply>;
+
+function ok(results: QuoteRow[]): SentReply {
+  return { errorNo: 0, errorInfo: "", results };
 }
 
-function refuse(errorInfo: string): PeerReply {
+function okKline(results: QuoteRow[], same: boolean): Required<KlineReply> {
+  return { ...ok(results), same };
+}
+
+function refuse(errorInfo: string): SentReply {
   return { errorNo: -1, errorInfo, results: [] };
+}
+
+/** yyyy-MM-dd texts as days; null when one is no calendar date. */
+function holidayDays(value: unknown): DayNumber[] | null {
+  if (!Array.isArray(value)) return null;
+  const days = value.map((text) => (typeof text === "string" ? parseIsoDate(text) : null));
+  return days.every((d): d is DayNumber => d !== null) ? days : null;
 }
 
 /** Whether a `stock_list` names our instrument (entries are joined by commas). */
@@ -34,7 +49,10 @@ const now = (ctx: RequestContext): Date => ctx.shared.clock.now();
 
 export const quotePeer: PeerModule<QuoteState> = {
   name: "quote",
-  createState: () => ({ closed: false }),
+  createState: () => {
+    setHolidays([]);
+    return { closed: false };
+  },
   handlers: {
     "29999": (_params, state, ctx) => {
       const at = now(ctx);
@@ -51,9 +69,9 @@ export const quotePeer: PeerModule<QuoteState> = {
       if (!KLINE_PERIODS.includes(period)) return refuse("K线类型不正确");
       const count = Number(params.count);
       if (!Number.isInteger(count) || count < 1) return refuse("K线数量不正确");
-      if (!isInstrument(params)) return ok([], { same: false });
+      if (!isInstrument(params)) return okKline([], false);
       const { rows, same } = klineRows(snapshotAt(now(ctx)), period, count);
-      return ok(rows, { same });
+      return okKline(rows, same);
     },
   },
   errorReply: (errorNo, errorInfo) => ({ errorNo, errorInfo, results: [] }),
@@ -62,6 +80,13 @@ export const quotePeer: PeerModule<QuoteState> = {
       state.closed = body.closed === true;
       return { closed: state.closed };
     },
+    /** {dates: ["2025-10-01", …]}: weekdays without trading; the transcoder then stays on the last trading day. */
+    holidays: (body) => {
+      const days = holidayDays(body.dates);
+      if (days === null) return { error: "dates: a list of yyyy-MM-dd" };
+      setHolidays(days);
+      return { holidays: holidayList().map(isoDate) };
+    },
   },
-  describe: (state) => ({ instrument: STOCK_KEY, closed: state.closed }),
+  describe: (state) => ({ instrument: STOCK_KEY, closed: state.closed, holidays: holidayList().map(isoDate) }),
 };

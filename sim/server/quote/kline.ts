@@ -4,6 +4,7 @@
 // before it is that period up to yesterday and the reply says `same`, so the
 // client merges the two.
 
+import type { QuoteRow } from "@m/project/scripts/corvane/service/replies";
 import { compactDate, isTradingDay, monthOf, weekOf, type DayNumber } from "./calendar";
 import { barOf, dayBar, type Bar, type MarketSnapshot } from "./market";
 
@@ -69,13 +70,13 @@ function averagesAt(closes: readonly number[], index: number, isLast: boolean): 
   });
 }
 
-export interface KlineReply {
-  rows: (number | string)[][];
+export interface KlineRows {
+  rows: QuoteRow[];
   same: boolean;
 }
 
 /** `count` rows: [date, open, high, close, low, volume, turnover, MA5, MA10, MA30, MA60], prices in thousandths. */
-export function klineRows(snap: MarketSnapshot, period: KlinePeriod, count: number): KlineReply {
+export function klineRows(snap: MarketSnapshot, period: KlinePeriod, count: number): KlineRows {
   const { bars, same } = historyBars(period, snap.day);
   const series: PeriodBar[] = [...bars, { ...barOf(snap.minutes, snap.prevClose), lastDay: snap.day }];
   const closes = series.map((b) => b.close);

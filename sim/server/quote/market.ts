@@ -3,7 +3,7 @@
 // thousandths of a yuan; volumes are in shares. Everything follows from the
 // clock and the market seed.
 
-import { dayNumberOf, hhmmOf, hhmmssOf, isTradingDay, previousTradingDay, type DayNumber } from "./calendar";
+import { dayNumberOf, hhmmOf, hhmmssOf, isTradingDay, onHolidaysChanged, previousTradingDay, type DayNumber } from "./calendar";
 import { noiseInt } from "./noise";
 
 export const INSTRUMENT = {
@@ -102,6 +102,12 @@ export function barOf(minutes: readonly Minute[], prevClose: number): Bar {
 }
 
 const fullDays = new Map<DayNumber, Bar>();
+
+// A day's path starts at the previous trading day's close, which a holiday moves.
+onHolidaysChanged(() => {
+  paths.clear();
+  fullDays.clear();
+});
 
 export function dayBar(day: DayNumber): Bar {
   let bar = fullDays.get(day);

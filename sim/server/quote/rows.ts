@@ -1,9 +1,10 @@
 // Positional reply rows of the quote server.
 
+import type { QuoteRow } from "@m/project/scripts/corvane/service/replies";
 import { fourteenDigits, previousTradingDay } from "./calendar";
 import { barOf, bookOf, INSTRUMENT, lastPrice, type MarketSnapshot } from "./market";
 
-type Cell = number | string;
+type Cell = QuoteRow[number];
 
 const yuan = (thousandths: number): number => thousandths / 1000;
 const round = (value: number, decimals: number): number => Number(value.toFixed(decimals));
@@ -39,7 +40,7 @@ function quoteFields(snap: MarketSnapshot): Record<number, Cell> {
 }
 
 /** 20000: the values of the requested fields, in the order of the colon-separated list. */
-export function quoteRow(snap: MarketSnapshot, fieldList: string): Cell[] {
+export function quoteRow(snap: MarketSnapshot, fieldList: string): QuoteRow {
   const fields = quoteFields(snap);
   return fieldList
     .split(":")
@@ -48,7 +49,7 @@ export function quoteRow(snap: MarketSnapshot, fieldList: string): Cell[] {
 }
 
 /** 20003: places 0-5 identify the quote; then ask prices 5..1, ask volumes 5..1, bid prices 1..5, bid volumes 1..5. */
-export function fiveStepRow(snap: MarketSnapshot): Cell[] {
+export function fiveStepRow(snap: MarketSnapshot): QuoteRow {
   const book = bookOf(snap);
   const asksDown = [...book.asks].reverse();
   return [
@@ -66,7 +67,7 @@ export function fiveStepRow(snap: MarketSnapshot): Cell[] {
 }
 
 /** 20001: [HHMM, price, average price, volume] per traded minute, from minute `start` on. */
-export function minuteRows(snap: MarketSnapshot, start: number): Cell[][] {
+export function minuteRows(snap: MarketSnapshot, start: number): QuoteRow[] {
   return snap.minutes.slice(Math.max(0, start)).map((m) => [m.hhmm, yuan(m.price), yuan(m.average), m.volume]);
 }
 
@@ -75,7 +76,7 @@ export function minuteRows(snap: MarketSnapshot, start: number): Cell[][] {
  * transcoder and the source carry the quotes' day; `closed` keeps the
  * transcoder a trading day behind the server, as on a day without trading.
  */
-export function stateRow(snap: MarketSnapshot, serverDay: number, serverTime: number, closed: boolean): Cell[] {
+export function stateRow(snap: MarketSnapshot, serverDay: number, serverTime: number, closed: boolean): QuoteRow {
   const quoted = fourteenDigits(snap.day, snap.quoteTime);
   const transcoder = closed && snap.day === serverDay ? fourteenDigits(previousTradingDay(serverDay), 150_000) : quoted;
   return [INSTRUMENT.market, transcoder, quoted, fourteenDigits(serverDay, serverTime)];
