@@ -109,6 +109,18 @@ describe("bottom bar", () => {
     await expectStanding(phone.page, "deal/briIndex", {});
   });
 
+  it("leaves the mark where it was when the tapped item's page cannot open, and works again after", async () => {
+    const { page, context } = await openHome(M_HOST);
+    await context.route("**/m/project/views/detail/detail.html", (route) => route.abort("internetdisconnected"));
+    const home = pageRoot(page, "deal/briIndex");
+    await tapBar("deal/briIndex", "明细");
+    expect(await noticeText(page)).toBe("网络异常，请稍后再试！");
+    expect(await home.locator(".bar_item.on").allTextContents()).toEqual(["交易"]);
+    expect(await home.isVisible()).toBe(true);
+    await tapBar("deal/briIndex", "更多");
+    await pageRoot(page, "more/moreIndex").waitFor();
+  });
+
   it("does nothing but move the mark on the screen's own item", async () => {
     await openHome();
     await tapBar("deal/briIndex", "交易");

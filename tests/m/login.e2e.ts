@@ -134,6 +134,52 @@ describe("log-in", () => {
   });
 });
 
+describe("log-in while the network comes and goes", () => {
+  it("offline while the catalog loads: the alert and the notice show, and 登录 works once the network is back", async () => {
+    phone = await openTrading(chromium.browser, sim, { platform: "1" });
+    const { page, context } = phone;
+    // No version check: the log-in is the first request, so the catalog loads on its tap.
+    await context.addInitScript(() => sessionStorage.setItem("_isStarted", "true"));
+    await openPage(page, M_HOST, "business/login");
+    const alerts: string[] = [];
+    page.on("dialog", (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+
+    await context.setOffline(true);
+    await logIn(page, CUSTOMER.code, CUSTOMER.password);
+    expect(await noticeText(page)).toBe("服务器返回数据错误");
+    expect(alerts).toEqual(["服务层，js模块类[project/scripts/corvane/service/mobileService]不存在!"]);
+
+    await context.setOffline(false);
+    await page.locator("#business_login .login_submit").click();
+    await pageRoot(page, "deal/briIndex").waitFor();
+    expect(await requestsOf(sim, "300100")).toHaveLength(1);
+  });
+
+  it("offline when the home cannot open after the log-in: the network notice shows, and 登录 works again", async () => {
+    phone = await openTrading(chromium.browser, sim, { platform: "1" });
+    const { page, context } = phone;
+    await context.addInitScript(() => sessionStorage.setItem("_isStarted", "true"));
+    await openPage(page, M_HOST, "business/login");
+    // The home's view is gone for the first attempt only.
+    let blocked = false;
+    await context.route("**/m/project/views/deal/briIndex.html", async (route) => {
+      if (blocked) return route.continue();
+      blocked = true;
+      return route.abort("internetdisconnected");
+    });
+    await logIn(page, CUSTOMER.code, CUSTOMER.password);
+    expect(await noticeText(page)).toBe("网络异常，请稍后再试！");
+    expect(await pageRoot(page, "business/login").isVisible()).toBe(true);
+
+    await page.locator("#business_login .login_submit").click();
+    await pageRoot(page, "deal/briIndex").waitFor();
+    expect(await requestsOf(sim, "300100")).toHaveLength(2);
+  });
+});
+
 describe("other controls of the log-in page", () => {
   it("掌上开户 tells the Android shell first and leaves for the account-opening host page", async () => {
     const { page, shell } = await open("1");

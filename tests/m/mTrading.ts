@@ -19,6 +19,28 @@ export interface TradingPhone extends Phone {
 }
 
 const LAYERS_KEY = "__simLayersShown";
+const REPLIES_KEY = "__simRepliesRead";
+
+/**
+ * Counts the reply bodies the page has read, each once the code that awaited it has run
+ * (the count moves in a task after the body's promise settled): the named condition
+ * after which a reply's handling, or its lack of effect, can be checked.
+ */
+function countRepliesRead(key: string): void {
+  const read = Response.prototype.text;
+  Response.prototype.text = function text(this: Response): Promise<string> {
+    return read.call(this).finally(() => {
+      setTimeout(() => {
+        (window as unknown as Record<string, number>)[key] = ((window as unknown as Record<string, number>)[key] ?? 0) + 1;
+      }, 0);
+    });
+  };
+}
+
+/** The number of reply bodies this page (since its last load) has read and handled. */
+export function repliesRead(page: Page): Promise<number> {
+  return page.evaluate((key) => (window as unknown as Record<string, number>)[key] ?? 0, REPLIES_KEY);
+}
 
 /** Records every notice and wait indicator the pages show, across reloads (session storage). */
 function recordLayers(key: string): void {
@@ -48,6 +70,7 @@ export async function openTrading(browser: Browser, sim: SimHandle, options: Pho
   const phone = await openPhone(browser, sim.url, options);
   const shell = await installDevShell(phone.context);
   await phone.context.addInitScript(recordLayers, LAYERS_KEY);
+  await phone.context.addInitScript(countRepliesRead, REPLIES_KEY);
   await phone.context.route("**/m/project/views/**", async (route) => {
     const response = await route.fetch();
     const code = new URL(route.request().url()).pathname.replace(/^\/m\/project\/views\//, "").replace(/\.html$/, "");

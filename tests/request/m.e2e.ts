@@ -91,4 +91,19 @@ describe("trading requests", () => {
     expect(await loads(page)).toBe(2);
     expect(await simLog(sim, "300100")).toHaveLength(2);
   });
+
+  it("sends no order while a silent re-login runs: the order's callback gets no reply, and the reload follows", async () => {
+    const { page } = phone;
+    await loggedIn("sid-old");
+    await sim.script({ peer: "trade", func: "802112", errorNo: "-999", errorInfo: "会话已失效" });
+    await sim.script({ peer: "trade", func: "300100", delayMs: 1500, reply: { error_no: "0", error_info: "", results: [LOGIN_ROW] } });
+    const login = page.waitForRequest(isLogin);
+    await call(page, { name: "week", op: "selectWeekIncome", isShowWait: false });
+    await login;
+    await call(page, { name: "buy", op: "saveBuyTrade", record: { password: "pw-order", stock_code: "517770", entrust_price: "1.000", amount: "100" } });
+    await eventually(() => events(page), (trace) => trace.some((line) => line.startsWith("callback buy")));
+    expect((await events(page)).filter((line) => line.startsWith("callback buy"))).toEqual(["callback buy null"]);
+    await eventually(() => loads(page).catch(() => 0), (n) => n === 2);
+    expect(await simLog(sim, "802103")).toEqual([]);
+  });
 });
