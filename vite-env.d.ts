@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 
-interface ImportMetaEnv {
+/** The deployment settings a build reads from its environment (see README). */
+interface DeploymentEnv {
   readonly VITE_AO_URL?: string;
   readonly VITE_AO_HOST?: string;
   readonly VITE_BRAND_URL?: string;
@@ -17,3 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_STATION_ADDRESS?: string;
   readonly VITE_ANDROID_DOWNLOAD_ROOT?: string;
 }
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- adds the settings to import.meta.env
+interface ImportMetaEnv extends DeploymentEnv {}

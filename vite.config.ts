@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { folderAliases } from "./build/aliases.ts";
 import { copyStaticProjectFiles } from "./build/copy-static.ts";
+import { securityPolicyPlugin } from "./build/securityPolicy.ts";
 
 const root = import.meta.dirname;
 
@@ -48,5 +49,5 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  plugins: [copyStaticProjectFiles(root, mode === "sim" ? fixtureStaticDirs : [])],
+  plugins: [securityPolicyPlugin(), copyStaticProjectFiles(root, mode === "sim" ? fixtureStaticDirs : [])],
 }));

@@ -1,16 +1,4 @@
-import { serverAddress } from "@corvane/serverAddress";
+import { khDeployment } from "./deployment";
 
-// Deployment settings of the account-opening module (Vite env, see README).
-const env = import.meta.env;
-
-export const khSettings = {
-  serverPath: serverAddress({ url: env.VITE_AO_URL, host: env.VITE_AO_HOST }, "https", 883, "/servlet/json"),
-  // Carries passwords and SMS codes: https in every delivered configuration.
-  serverCehuiUrl: serverAddress({ url: env.VITE_BRAND_URL, host: env.VITE_BRAND_HOST }, "https", null, "/ServiceAction"),
-  // The brand site's static pages (its user agreement, shown in a frame): https as well.
-  serverCehuiPageUrl: serverAddress({ url: env.VITE_BRAND_PAGE_URL, host: env.VITE_BRAND_HOST }, "https", null, ""),
-  tradeServerUrl: serverAddress({ url: env.VITE_KH_TRADE_URL, host: env.VITE_TRADE_HOST }, "http", 8090, ""),
-  dictionaryUrl: serverAddress({ url: env.VITE_DICT_URL, host: env.VITE_DICT_HOST }, "http", 8843, "/servlet/json"),
-  /** No code reads it; it stays out of the source and is empty unless a deployment sets it. */
-  aesKey: env.VITE_AES_KEY ? Number(env.VITE_AES_KEY) : undefined,
-};
+// Deployment settings of the account-opening module, as this build was configured.
+export const khSettings = khDeployment(import.meta.env);

@@ -1,13 +1,4 @@
-import { serverAddress } from "@corvane/serverAddress";
+import { mDeployment } from "./deployment";
 
-// Deployment settings of the fund trading module (Vite env, see README).
-const env = import.meta.env;
-
-export const mSettings = {
-  serverUrl: serverAddress({ url: env.VITE_TRADE_URL, host: env.VITE_TRADE_HOST }, "https", 443, "/servlet/json"),
-  hqUrl: serverAddress({ url: env.VITE_QUOTE_URL, host: env.VITE_QUOTE_HOST }, "http", 81, "/market/json"),
-  /** IPv4 address put into the fixed station text of trading requests. */
-  stationAddress: env.VITE_STATION_ADDRESS || "127.0.0.1",
-  /** Put in front of an Android update address that has no scheme (empty as delivered). */
-  androidDownloadRoot: env.VITE_ANDROID_DOWNLOAD_ROOT || "",
-};
+// Deployment settings of the fund trading module, as this build was configured.
+export const mSettings = mDeployment(import.meta.env);

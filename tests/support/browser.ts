@@ -1,5 +1,7 @@
-// Debian's Chromium driven by playwright-core, with phone-shaped contexts.
-import { afterAll, beforeAll, inject } from "vitest";
+// Debian's Chromium driven by playwright-core, with phone-shaped contexts. Every page and
+// frame of a phone reports what its Content Security Policy blocked; a test during which
+// anything was blocked fails.
+import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from "playwright-core";
 
 export type Device = "android" | "iphone" | "desktop";
@@ -28,8 +30,47 @@ export interface Phone {
   consoleLines: string[];
 }
 
+const VIOLATION_BINDING = "__reportPolicyViolation";
+/** What the pages' policies blocked since the last check. */
+let violations: string[] = [];
+const openContexts = new Set<BrowserContext>();
+
+async function recordPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.exposeBinding(VIOLATION_BINDING, ({ frame }, text: string) => {
+    violations.push(`${frame.url()}: ${text}`);
+  });
+  await context.addInitScript((binding) => {
+    // Chromium also reports the inline handlers and <base> elements it meets while parsing
+    // markup into a detached document, where nothing runs (the sanitiser does so with hostile
+    // server markup): such a report counts only when the page itself carries that markup.
+    const onPage: Record<string, () => boolean> = {
+      "script-src-attr": () => [...document.querySelectorAll("*")].some((el) => [...el.attributes].some((a) => /^on/i.test(a.name))),
+      "base-uri": () => document.querySelector("base") !== null,
+    };
+    document.addEventListener("securitypolicyviolation", (event) => {
+      if (onPage[event.effectiveDirective]?.() === false) return;
+      const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : "";
+      const report = (window as unknown as Record<string, (text: string) => void>)[binding];
+      void report(`${event.effectiveDirective} blocked ${event.blockedURI || "(inline)"}${where}`);
+    });
+  }, VIOLATION_BINDING);
+  openContexts.add(context);
+  context.on("close", () => openContexts.delete(context));
+}
+
+/** Fails the test when a page's policy blocked anything while it ran. */
+async function expectNoPolicyViolations(): Promise<void> {
+  // A round trip to each open page lets reports already sent arrive first.
+  const pages = [...openContexts].flatMap((context) => context.pages());
+  await Promise.all(pages.map((page) => page.evaluate(() => 0).catch(() => 0)));
+  const seen = violations;
+  violations = [];
+  expect(seen, "Content Security Policy violations").toEqual([]);
+}
+
 export function useBrowser(): { readonly browser: Browser } {
   let browser: Browser | undefined;
+  afterEach(expectNoPolicyViolations);
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: inject("chromium"),
@@ -63,6 +104,7 @@ export async function openPhone(browser: Browser, baseURL: string, options: Phon
   await context.addInitScript((o) => {
     (window as unknown as { __simOverrides: unknown }).__simOverrides = o;
   }, overrides);
+  await recordPolicyViolations(context);
   const consoleLines: string[] = [];
   context.on("console", (msg: ConsoleMessage) => consoleLines.push(msg.text()));
   const page = await context.newPage();
