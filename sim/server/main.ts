@@ -1,17 +1,33 @@
 // npm start: serves both modules and the simulated servers on loopback.
 
 import { resolve } from "node:path";
-import { startSim } from "./server";
+import { startSim, type RunningSim } from "./server";
 
 function option(name: string, fallback: string): string {
   const index = process.argv.indexOf(`--${name}`);
   return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
 }
 
-const port = Number(option("port", process.env.PORT ?? "8080"));
+/** Ends the start with one line that says what to change, not a stack trace. */
+function refuse(line: string): never {
+  console.error(line);
+  process.exit(1);
+}
+
+const portText = option("port", process.env.PORT ?? "8080");
+const port = Number(portText);
+if (!/^\d+$/.test(portText) || port > 65535) refuse(`PORT=${portText} is not a port number; start with e.g. PORT=9000 npm start.`);
 const staticDir = resolve(option("static", "dist-sim"));
 
-const running = await startSim({ port, staticDir });
+let running: RunningSim;
+try {
+  running = await startSim({ port, staticDir });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === "EADDRINUSE") refuse(`Port ${port} is already in use; start on another one with PORT=<port> npm start (e.g. PORT=9000 npm start).`);
+  if (code === "EACCES") refuse(`Port ${port} needs privileges this user lacks; start on another one with PORT=<port> npm start (e.g. PORT=9000 npm start).`);
+  throw error;
+}
 console.log(`Simulator running at ${running.url}`);
 console.log(`  Account opening: ${running.url}/kh/index.html`);
 console.log(`  Fund trading:    ${running.url}/m/index.html`);
