@@ -23,9 +23,10 @@ describe("quote row (20000)", () => {
     expect(ratio).toBeCloseTo(change / prevClose, 6);
     expect(high).toBeGreaterThanOrEqual(Math.max(last, open));
     expect(low).toBeLessThanOrEqual(Math.min(last, open));
-    expect(volume).toBe(snap.minutes.reduce((sum, m) => sum + m.volume, 0));
+    // Volumes in lots of 100 shares.
+    expect(volume).toBe(snap.minutes.reduce((sum, m) => sum + m.volume, 0) / 100);
     // Place 10 holds the average price (field 8): turnover is volume times average, up to rounding.
-    expect(Math.abs(turnover - volume * row[10])).toBeLessThan(volume * 0.0005);
+    expect(Math.abs(turnover - volume * 100 * row[10])).toBeLessThan(volume * 100 * 0.0005);
     expect(type).toBe(9);
   });
 
@@ -54,7 +55,7 @@ describe("five-level book (20003)", () => {
     expect(bidPrices).toEqual([...bidPrices].sort((a, b) => b - a));
     expect(bidPrices[0]).toBe(snap.minutes[snap.minutes.length - 1].price / 1000);
     expect(askPrices[4]).toBeCloseTo(bidPrices[0] + 0.001, 9);
-    for (const volume of [...row.slice(11, 16), ...row.slice(21, 26)]) expect(volume % 100).toBe(0);
+    for (const volume of [...row.slice(11, 16), ...row.slice(21, 26)]) expect(Number.isInteger(volume) && volume > 0).toBe(true);
   });
 });
 

@@ -7,6 +7,8 @@ import { barOf, bookOf, INSTRUMENT, lastPrice, type MarketSnapshot } from "./mar
 type Cell = QuoteRow[number];
 
 const yuan = (thousandths: number): number => thousandths / 1000;
+/** Volumes go out in lots of 100 shares, like the K line's after the chart's division. */
+const lots = (shares: number): number => Math.round(shares / 100);
 const round = (value: number, decimals: number): number => Number(value.toFixed(decimals));
 
 /** Values of the quote fields by field number; a field not listed answers 0. */
@@ -16,12 +18,12 @@ function quoteFields(snap: MarketSnapshot): Record<number, Cell> {
   const bar = barOf(snap.minutes, snap.prevClose);
   const change = traded ? last - snap.prevClose : 0;
   const lastMinute = snap.minutes[snap.minutes.length - 1];
-  const inner = Math.round(bar.volume / 2 / 100) * 100;
+  const inner = Math.round(lots(bar.volume) / 2);
   return {
     1: round(change / snap.prevClose, 6),
     2: yuan(last),
     3: yuan(change),
-    6: bar.volume,
+    6: lots(bar.volume),
     8: traded ? yuan(lastMinute.average) : 0,
     9: traded ? yuan(bar.open) : 0,
     10: traded ? yuan(bar.high) : 0,
@@ -30,12 +32,12 @@ function quoteFields(snap: MarketSnapshot): Record<number, Cell> {
     13: traded ? round((bar.high - bar.low) / snap.prevClose, 6) : 0,
     14: bar.turnover,
     18: inner,
-    19: bar.volume - inner,
+    19: lots(bar.volume) - inner,
     21: INSTRUMENT.typeCode,
     22: INSTRUMENT.code,
     23: INSTRUMENT.name,
     24: INSTRUMENT.market,
-    27: traded ? lastMinute.volume : 0,
+    27: traded ? lots(lastMinute.volume) : 0,
   };
 }
 
@@ -60,15 +62,15 @@ export function fiveStepRow(snap: MarketSnapshot): QuoteRow {
     yuan(snap.prevClose),
     barOf(snap.minutes, snap.prevClose).volume,
     ...asksDown.map((l) => yuan(l.price)),
-    ...asksDown.map((l) => l.volume),
+    ...asksDown.map((l) => lots(l.volume)),
     ...book.bids.map((l) => yuan(l.price)),
-    ...book.bids.map((l) => l.volume),
+    ...book.bids.map((l) => lots(l.volume)),
   ];
 }
 
-/** 20001: [HHMM, price, average price, volume] per traded minute, from minute `start` on. */
+/** 20001: [HHMM, price, average price, volume in lots] per traded minute, from minute `start` on. */
 export function minuteRows(snap: MarketSnapshot, start: number): QuoteRow[] {
-  return snap.minutes.slice(Math.max(0, start)).map((m) => [m.hhmm, yuan(m.price), yuan(m.average), m.volume]);
+  return snap.minutes.slice(Math.max(0, start)).map((m) => [m.hhmm, yuan(m.price), yuan(m.average), lots(m.volume)]);
 }
 
 /**
