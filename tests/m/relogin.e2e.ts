@@ -60,7 +60,8 @@ describe("silent re-login races", () => {
     expect(arrived, "the log-out came before the re-login's reply").toBe(false);
     const read = await repliesRead(page);
     await (await reply)?.finished();
-    await expect.poll(() => repliesRead(page)).toBeGreaterThan(read);
+    // Handled in place, or (the fault) stored and reloaded.
+    await expect.poll(async () => loads > 0 || (await repliesRead(page).catch(() => 0)) > read).toBe(true);
 
     expect((await storageOf(page)).local).toEqual({ loginNamebc: CUSTOMER.code });
     expect(loads).toBe(0);
