@@ -1,0 +1,124 @@
+// Result page: the application was received; the accounts opened so far. Its button
+// leaves for the trading log-in, or back to the partner app; leaving the page clears
+// everything the module kept in session storage.
+import "@kh/project/css/agreements.css";
+import { createCheckGuard } from "@velmora/checkGuard";
+import { el, hide, show } from "@velmora/dq";
+import { bindTap } from "@velmora/events";
+import { sendDirect } from "@velmora/router";
+import { clearSStorage, getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import type { PageModule } from "@velmora/types";
+import { iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
+import { accountsView, entryView, IN_PROGRESS, OPENED_ACCOUNT_KEYS, type ResultRow } from "../common/accountResultView";
+import { failureText, rowsOf } from "../common/aoReply";
+import { isPartnerSession, PARTNER_CHANNEL, returnToPartnerApp } from "../common/partnerReturn";
+import { fitToWindow, pageRoot, part } from "../common/screenFrame";
+import { getInstance } from "../corvane/base/serviceImp";
+
+const ROOT_ID = "account_accountResult";
+const TRADING_LOGIN = "../m/index.html#!/business/login.html";
+
+const service = getInstance();
+const guard = createCheckGuard();
+let display = 0;
+
+const session = (key: string): string | null => getSStorageInfo(key);
+const find = (selector: string) => part(ROOT_ID, selector);
+
+function showNotices(visible: boolean): void {
+  for (const notice of [find(".first_notice"), find(".second_notice")]) if (notice) (visible ? show : hide)(notice);
+}
+
+function showEntry(): void {
+  const view = entryView(session);
+  const title = find(".result_title");
+  const heading = find(".result_heading");
+  const first = find(".first_notice");
+  if (title) title.textContent = view.title;
+  if (heading) heading.textContent = view.heading;
+  if (first) first.textContent = view.firstNotice;
+  showNotices(false);
+  for (const node of [find(".account_list"), find(".shanghai_note")]) if (node) hide(node);
+}
+
+function rowValue(row: ResultRow, number: string | null): (Node | string)[] {
+  if (number === null) return [` ${IN_PROGRESS}`];
+  return row === "fund" ? [el("a", { class: "copy_link" }, "复制账号"), ` ${number}`] : [` ${number}`];
+}
+
+function showAccounts(): void {
+  const view = accountsView(session);
+  const heading = find(".result_heading");
+  if (heading && view.heading !== null) heading.textContent = view.heading;
+  showNotices(view.notices);
+  for (const [row, state] of Object.entries(view.rows) as [ResultRow, (typeof view.rows)[ResultRow]][]) {
+    const item = find(`[data-row="${row}"]`);
+    const value = item?.querySelector(".row_value");
+    if (!item || !value) continue;
+    value.replaceChildren(...rowValue(row, state.number));
+    (state.shown ? show : hide)(item);
+  }
+  const note = find(".shanghai_note");
+  if (note) (view.shanghaiNote ? show : hide)(note);
+  const list = find(".account_list");
+  if (list) show(list);
+}
+
+function storeAccounts(row: Record<string, unknown>): void {
+  for (const key of OPENED_ACCOUNT_KEYS) {
+    const value = row[key];
+    setSStorageInfo(key, typeof value === "string" || typeof value === "number" ? value : null);
+  }
+}
+
+function loadAccounts(): void {
+  const mine = display;
+  service.queryUserInfo({ user_id: session("user_id") ?? "" }, (reply) => {
+    if (mine !== display) return;
+    iLoading(false);
+    const row = rowsOf(reply)[0];
+    if (!row) {
+      iMsg(-1, failureText(reply));
+      return;
+    }
+    storeAccounts(row);
+    showAccounts();
+  });
+}
+
+function confirm(): void {
+  if (guard.isPending()) return;
+  if (isPartnerSession()) {
+    // The page stays on screen, so its destroy does not run: the session goes now.
+    clearSStorage();
+    setSStorageInfo("cehuiOpenChannel", PARTNER_CHANNEL);
+    returnToPartnerApp();
+    return;
+  }
+  guard.begin();
+  sendDirect(TRADING_LOGIN);
+}
+
+const page: PageModule = {
+  init() {
+    display++;
+    guard.reset();
+    const root = pageRoot(ROOT_ID);
+    if (root) fitToWindow(root);
+    iLoading(false);
+    showEntry();
+    loadAccounts();
+  },
+  bindPageEvent() {
+    const button = find(".result_ok");
+    if (button) bindTap(button, confirm);
+  },
+  destroy() {
+    display++;
+    guard.reset();
+    clearSStorage();
+    service.destroy();
+  },
+};
+
+export default page;

@@ -1,0 +1,365 @@
+// The account choice and agreement signing, as the forward screen and as the correction
+// twin: one module with a variant each. Every entry checks the certificate and loads the
+// account kinds, a transfer's held accounts and the agreements; "下一步 >" signs them all,
+// then opens the capital account and the chosen exchange accounts. State lives in each
+// page instance; lookups stay inside its own root.
+import { createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
+import { el, hide, isVisible, show, toggleClass } from "@velmora/dq";
+import { bindTap, delegate, on, tapEvent } from "@velmora/events";
+import { pageInit } from "@velmora/router";
+import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import type { PageModule } from "@velmora/types";
+import { iAlert, iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
+import { getInstance, type MobileService } from "../corvane/base/serviceImp";
+import type { AoReply } from "../corvane/service/replies";
+import { accountItems, accountStrings, applyHeldAccounts, tickItem, type AccountItem, type FundForm } from "./accountStrings";
+import { failureText, fieldText, isSuccess, rowsOf } from "./aoReply";
+import { nextCorrection } from "./applicantRouting";
+import { checkCert } from "./certificateCheck";
+import { fitToWindow, pageRoot, part } from "./screenFrame";
+import { signAgreements, type AgreementToSign } from "./signing";
+import { chainTimedOut, stopChain } from "./submitChain";
+import { TIMEOUT_QUESTION, UNKNOWN_CHANNEL_ERROR } from "./utils/certificate";
+
+export const NO_ACCOUNT = "请选择需开通的账户！";
+export const NOT_AGREED = "请阅读并勾选同意签署以上全部协议！";
+export const CORRECTION_RECORD_NOTICE = "更正记录读取失败";
+const VIEWER_PAGE = "account/showProtocol";
+
+export interface SignVariant {
+  page: string;
+  rootId: string;
+  funds: FundForm;
+  /** The back arrow's page (the forward screen's only). */
+  backPage: string | null;
+  /** After the accounts are opened. */
+  finish(screen: SignScreenState, check: PendingCheck): void;
+}
+
+interface Agreement extends AgreementToSign {
+  econtract_name: string;
+}
+
+export interface SignScreenState {
+  variant: SignVariant;
+  service: MobileService;
+  items: AccountItem[];
+  agreements: Agreement[];
+  render(): void;
+}
+
+/** The forward screen hands over with its lists emptied. */
+function openPasswords(screen: SignScreenState, check: PendingCheck): void {
+  screen.items = [];
+  screen.agreements = [];
+  screen.render();
+  check.follow(pageInit(screen.variant.page, "account/setPwd", {}));
+}
+
+/** Whether a correction record in session storage is a readable JSON record. */
+function readableRecord(key: string): boolean {
+  try {
+    const value: unknown = JSON.parse(getSStorageInfo(key) ?? "");
+    return typeof value === "object" && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
+/** The twin reports the corrected item, then goes on to the next rejected one or the result. */
+function reportCorrection(screen: SignScreenState, check: PendingCheck): void {
+  screen.service.rejectStep(
+    { userid: getSStorageInfo("user_id") ?? "", fieldname: "account" },
+    (reply) => {
+      if (!check.isCurrent()) return;
+      if (!isSuccess(reply)) {
+        stopChain(check, failureText(reply));
+        return;
+      }
+      setSStorageInfo("isBack", "backInfo");
+      if (!readableRecord("pwdParam") || !readableRecord("thirdParam")) iMsg(-1, CORRECTION_RECORD_NOTICE);
+      const next = nextCorrection("accounts");
+      check.follow(pageInit(screen.variant.page, next.pageCode, next.jsonParam));
+    },
+    false,
+    true,
+    chainTimedOut(check),
+  );
+}
+
+export const FORWARD_SIGNING: SignVariant = {
+  page: "account/signProtocol",
+  rootId: "account_signProtocol",
+  funds: "own keys",
+  backPage: "account/digitalCertificate",
+  finish: openPasswords,
+};
+
+export const CORRECTION_SIGNING: SignVariant = {
+  page: "account/backSignProtocol",
+  rootId: "account_backSignProtocol",
+  funds: "opfnd",
+  backPage: null,
+  finish: reportCorrection,
+};
+
+export function createSignScreen(variant: SignVariant): PageModule {
+  const service = getInstance();
+  const guard = createCheckGuard();
+  const session = (key: string): string => getSStorageInfo(key) ?? "";
+  const find = <T extends HTMLElement = HTMLElement>(selector: string) => part<T>(variant.rootId, selector);
+  /** Counts entry loads: replies of an earlier one (or of an ended display) change nothing. */
+  let loadRun = 0;
+  let loaded = false;
+  let sheetItem: AccountItem | null = null;
+
+  const screen: SignScreenState = { variant, service, items: [], agreements: [], render };
+
+  function render(): void {
+    const list = find(".account_items");
+    const links = find(".agreement_links");
+    list?.replaceChildren(
+      ...screen.items.map((item, index) => el("li", { class: item.ticked ? "checked" : "", "data-index": index }, item.label)),
+    );
+    links?.replaceChildren(
+      ...screen.agreements.map((a, index) => el("li", {}, el("a", { "data-index": index, role: "link" }, `《${a.econtract_name}》`))),
+    );
+  }
+
+  function load(): void {
+    const mine = ++loadRun;
+    const live = () => mine === loadRun;
+    loaded = false;
+    iLoading(true);
+    checkCert(() => loadKinds(live), { isCurrent: live, failed: () => undefined });
+  }
+
+  /** A load without reply asks whether to load again, from the account kinds. */
+  function askReload(live: () => boolean): () => void {
+    return () => {
+      if (!live()) return;
+      iLoading(false);
+      iConfirm(TIMEOUT_QUESTION, () => {
+        if (!live()) return;
+        iLoading(true);
+        loadKinds(live);
+      });
+    };
+  }
+
+  function loadFailed(reply: AoReply<unknown> | undefined): void {
+    iLoading(false);
+    iAlert(failureText(reply), -1);
+  }
+
+  function loadKinds(live: () => boolean): void {
+    service.queryDataDict(
+      { enum_type: "zqzhlx" },
+      (reply) => {
+        if (!live()) return;
+        const rows = rowsOf(reply);
+        if (rows.length === 0) {
+          loadFailed(reply);
+          return;
+        }
+        screen.items = accountItems(rows.map((row) => ({ value: fieldText(row.item_value), label: fieldText(row.item_name) })));
+        render();
+        loadByChannel(live);
+      },
+      false,
+      true,
+      askReload(live),
+    );
+  }
+
+  function loadByChannel(live: () => boolean): void {
+    const channel = session("openChannel");
+    if (channel === "new") {
+      loadAgreements(live);
+    } else if (channel === "change") {
+      service.queryUserInfoExistCompy(
+        { user_id: session("user_id") },
+        (reply) => {
+          if (!live()) return;
+          // A failed query is not reported: every kind is offered ticked instead.
+          if (isSuccess(reply) && Array.isArray(reply?.results)) applyHeldAccounts(screen.items, rowsOf(reply));
+          else for (const item of screen.items) item.ticked = true;
+          render();
+          loadAgreements(live);
+        },
+        false,
+        true,
+        askReload(live),
+      );
+    } else {
+      iLoading(false);
+      iAlert(UNKNOWN_CHANNEL_ERROR, -1);
+    }
+  }
+
+  function loadAgreements(live: () => boolean): void {
+    service.queryProtocolList(
+      { category_no: "1" },
+      (reply) => {
+        if (!live()) return;
+        const rows = rowsOf(reply);
+        if (rows.length === 0) {
+          loadFailed(reply);
+          return;
+        }
+        screen.agreements = rows.map((row) => ({
+          econtract_no: fieldText(row.econtract_no),
+          econtract_name: fieldText(row.econtract_name),
+          econtract_md5: fieldText(row.econtract_md5),
+        }));
+        render();
+        loaded = true;
+      },
+      true,
+      true,
+      askReload(live),
+    );
+  }
+
+  function showSheet(item: AccountItem): void {
+    const sheet = find(".confirm_sheet");
+    const title = find(".sheet_title");
+    const text = find(".sheet_text");
+    if (!sheet || !title || !text) return;
+    sheetItem = item;
+    title.textContent = `确定取消开立“${item.label}”账户？`;
+    text.replaceChildren(`不开通“${item.label}”账户，将影响您该项正常交易`, el("br"), "请您慎重选择");
+    show(sheet);
+  }
+
+  function hideSheet(): void {
+    const sheet = find(".confirm_sheet");
+    if (sheet && isVisible(sheet)) hide(sheet);
+    sheetItem = null;
+  }
+
+  function tapItem(event: Event, node: Element): void {
+    // The tap does not reach the page behind it (which would close the sheet).
+    event.stopPropagation();
+    if (guard.isPending()) return;
+    const item = screen.items[Number(node.getAttribute("data-index"))];
+    if (!item) return;
+    if (item.ticked) {
+      showSheet(item);
+      return;
+    }
+    tickItem(screen.items, item);
+    render();
+  }
+
+  function answerSheet(untick: boolean): void {
+    if (untick && sheetItem && !guard.isPending()) {
+      sheetItem.ticked = false;
+      render();
+    }
+    hideSheet();
+  }
+
+  function tapAgreement(node: Element): void {
+    const agreement = screen.agreements[Number(node.getAttribute("data-index"))];
+    if (!agreement || guard.isPending()) return;
+    guard.begin().follow(pageInit(variant.page, VIEWER_PAGE, { protocol_id: agreement.econtract_no }));
+  }
+
+  function toggleAgreed(): void {
+    const tick = find(".agree_tick");
+    if (!tick || guard.isPending()) return;
+    const checked = toggleClass(tick, "checked");
+    tick.setAttribute("aria-checked", String(checked));
+  }
+
+  function openAccounts(check: PendingCheck): void {
+    const userId = session("user_id");
+    service.queryOpenAccount(
+      { user_id: userId },
+      (reply) => {
+        if (!check.isCurrent()) return;
+        if (!isSuccess(reply)) {
+          stopChain(check, failureText(reply));
+          return;
+        }
+        service.queryOpenCompyAccount(
+          { user_id: userId, ...accountStrings(screen.items, session("openChannel"), variant.funds) },
+          (second) => {
+            if (!check.isCurrent()) return;
+            if (isSuccess(second)) variant.finish(screen, check);
+            else stopChain(check, failureText(second));
+          },
+          false,
+          true,
+          chainTimedOut(check),
+        );
+      },
+      false,
+      true,
+      chainTimedOut(check),
+    );
+  }
+
+  function next(): void {
+    if (guard.isPending()) return;
+    // Nothing to sign yet: the entry steps run again instead.
+    if (!loaded) {
+      load();
+      return;
+    }
+    if (!screen.items.some((item) => item.ticked)) {
+      iMsg(-1, NO_ACCOUNT);
+      return;
+    }
+    if (!find(".agree_tick")?.classList.contains("checked")) {
+      iMsg(-1, NOT_AGREED);
+      return;
+    }
+    const check = guard.begin();
+    signAgreements(screen.agreements, service, check, () => openAccounts(check));
+  }
+
+  return {
+    init() {
+      const root = pageRoot(variant.rootId);
+      if (root) fitToWindow(root);
+      guard.reset();
+      hideSheet();
+      const tick = find(".agree_tick");
+      if (tick && !tick.classList.contains("checked")) toggleAgreed();
+      load();
+    },
+    bindPageEvent() {
+      const root = pageRoot(variant.rootId);
+      if (!root) return;
+      const list = find(".account_items");
+      const links = find(".agreement_links");
+      const tick = find(".agree_tick");
+      const nextButton = find(".sign_next");
+      const yes = find(".sheet_yes");
+      const no = find(".sheet_no");
+      const back = find(".header .back");
+      if (list) delegate(list, tapEvent(), "li", tapItem);
+      if (links) delegate(links, tapEvent(), "a", (_event, node) => tapAgreement(node));
+      if (tick) bindTap(tick, toggleAgreed);
+      if (nextButton) bindTap(nextButton, next);
+      if (yes) bindTap(yes, () => answerSheet(true));
+      if (no) bindTap(no, () => answerSheet(false));
+      if (back && variant.backPage) {
+        const backPage = variant.backPage;
+        bindTap(back, () => void pageInit(variant.page, backPage, {}));
+      }
+      on(root, tapEvent(), (event) => {
+        const target = event.target instanceof Element ? event.target : null;
+        if (!target?.closest(".confirm_sheet")) hideSheet();
+      });
+    },
+    destroy() {
+      loadRun++;
+      guard.reset();
+      hideSheet();
+      service.destroy();
+    },
+  };
+}
