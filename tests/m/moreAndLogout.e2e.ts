@@ -19,6 +19,13 @@ async function open(host: string, code: string): Promise<TradingPhone> {
   return phone;
 }
 
+/** The page codes of the module's saved history, oldest first. */
+const historyCodes = (page: TradingPhone["page"]): Promise<string[]> =>
+  page.evaluate(() => {
+    const key = Object.keys(sessionStorage).find((name) => name.startsWith("_velmoraHistory"));
+    return (JSON.parse(sessionStorage.getItem(key ?? "") ?? "[]") as { pageCode: string }[]).map((entry) => entry.pageCode);
+  });
+
 const menu = (part: string) => phone.page.locator(`#more_moreIndex .${part}`);
 
 beforeEach(async () => {
@@ -41,7 +48,11 @@ describe("log-out", () => {
     expect(await page.title()).toBe("更多-设置");
     await sim.control("log/clear", {});
 
-    await page.locator("#more_moreSet .logout").click();
+    // A double tap logs out once.
+    await page.locator("#more_moreSet .logout").evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     await pageRoot(page, "business/login").waitFor();
     expect((await storageOf(page)).local).toEqual({ loginNamebc: CUSTOMER.code, otherModuleKey: "kept" });
     expect(shell.callsOf("clearPassPlugin").map((c) => c.params)).toEqual([{}]);
@@ -87,10 +98,14 @@ describe("menu", () => {
     await expectStanding(page, "deal/proIndex", {});
   });
 
-  it("leads to the about page and back", async () => {
+  it("leads to the about page once however often its entry is tapped, and back", async () => {
     const { page } = await open(FIXTURE_HOST, "more/moreIndex");
-    await menu("menu_about").click();
+    await menu("menu_about").evaluate((entry: HTMLElement) => {
+      entry.click();
+      entry.click();
+    });
     await expectStanding(page, "more/about", {});
+    expect(await historyCodes(page)).toEqual(["more/moreIndex", "more/about"]);
     expect(await page.title()).toBe("更多-关于");
     expect(await page.locator("#more_about .about_contact li").count()).toBe(4);
     await page.locator("#more_about .header_back").click();

@@ -1,15 +1,19 @@
 // The information section's menu: how-to, hotline box, about, settings; bar item 4.
+import { createCheckGuard } from "@velmora/checkGuard";
 import { hide, show } from "@velmora/dq";
 import { pageInit } from "@velmora/router";
 import type { PageModule } from "@velmora/types";
 import { createBottomBar } from "../common/bottomBar";
 import { dialHotline } from "../common/hotline";
 import { bindPart, part } from "../common/pageParts";
+import { changeOnce } from "./parts/changeOnce";
 
 const PAGE = "more/moreIndex";
 const ROOT = "#more_moreIndex";
 
 const bar = createBottomBar({ pageCode: PAGE, own: 4 });
+const guard = createCheckGuard();
+const open = (to: string): void => changeOnce(guard, () => pageInit(PAGE, to));
 
 function hotlineBox(visible: boolean): void {
   const box = part(ROOT, "hotline_box");
@@ -20,13 +24,14 @@ const onTap = (name: string, handler: () => void): void => bindPart(ROOT, name, 
 
 const moreIndex: PageModule = {
   init() {
+    guard.reset();
     bar.enter();
   },
   bindPageEvent() {
-    onTap("menu_play", () => void pageInit(PAGE, "more/play"));
+    onTap("menu_play", () => open("more/play"));
     onTap("menu_service", () => hotlineBox(true));
-    onTap("menu_about", () => void pageInit(PAGE, "more/about"));
-    onTap("menu_set", () => void pageInit(PAGE, "more/moreSet"));
+    onTap("menu_about", () => open("more/about"));
+    onTap("menu_set", () => open("more/moreSet"));
     onTap("hotline_cancel", () => hotlineBox(false));
     onTap("hotline_call", () => {
       dialHotline();
@@ -34,6 +39,7 @@ const moreIndex: PageModule = {
     });
   },
   destroy() {
+    guard.reset();
     bar.leave();
     hotlineBox(false);
   },

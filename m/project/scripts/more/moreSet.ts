@@ -4,6 +4,7 @@ import { createCheckGuard } from "@velmora/checkGuard";
 import { pageInit } from "@velmora/router";
 import type { PageModule } from "@velmora/types";
 import { bindPart } from "../common/pageParts";
+import { changeOnce } from "./parts/changeOnce";
 import { removeLoginKeys } from "../corvane/loginRecord";
 import { clearOrderGuard } from "../corvane/orderGuard";
 import { clearPendingOrder } from "../corvane/pendingOrder";
@@ -13,6 +14,7 @@ const PAGE = "more/moreSet";
 const ROOT = "#more_moreSet";
 
 const guard = createCheckGuard();
+const leave = (change: () => Promise<boolean>): void => changeOnce(guard, change);
 
 /**
  * Nothing goes to the server: the keys go one by one, then the shell forgets the gesture
@@ -33,11 +35,8 @@ const moreSet: PageModule = {
     guard.reset();
   },
   bindPageEvent() {
-    bindPart(ROOT, "header_back", () => void pageInit(PAGE, "more/moreIndex"));
-    bindPart(ROOT, "logout", () => {
-      if (guard.isPending()) return;
-      guard.begin().follow(logOut());
-    });
+    bindPart(ROOT, "header_back", () => leave(() => pageInit(PAGE, "more/moreIndex")));
+    bindPart(ROOT, "logout", () => leave(logOut));
   },
   destroy() {
     guard.reset();
