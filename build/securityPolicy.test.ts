@@ -59,7 +59,10 @@ describe("securityPolicy", () => {
     const scripts = inlineScriptsOf(html);
     expect(scripts).toEqual(['window._sysVersion = "3.0.8";']);
     const hash = createHash("sha256").update(scripts[0]).digest("base64");
-    expect(directives(securityPolicy({ servers: [], framed: "/brand-site", inlineScripts: scripts }))["script-src"]).toEqual(["'self'", `'sha256-${hash}'`]);
+    expect(directives(securityPolicy({ servers: [], framed: "/brand-site", inlineScripts: scripts }))["script-src"]).toEqual([
+      "'self'",
+      `'sha256-${hash}'`,
+    ]);
     expect(inlineScriptsOf('<script type="module" src="./main.ts"></script><script>\n</script>')).toEqual([]);
   });
 });

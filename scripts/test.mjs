@@ -8,5 +8,5 @@ const run = (cmd) => execSync(cmd, { stdio: "inherit", env: { ...process.env, CH
 
 run("npm run lint");
 run("npx vitest run --project unit");
-run("node scripts/release-check.mjs");
+run("npm run release-check");
 run("npx vitest run --project browser");

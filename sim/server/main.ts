@@ -14,9 +14,10 @@ function refuse(line: string): never {
   process.exit(1);
 }
 
+const ANOTHER_PORT = "start on another one with PORT=<port> npm start (e.g. PORT=9000 npm start).";
 const portText = option("port", process.env.PORT ?? "8080");
 const port = Number(portText);
-if (!/^\d+$/.test(portText) || port > 65535) refuse(`PORT=${portText} is not a port number; start with e.g. PORT=9000 npm start.`);
+if (!/^\d+$/.test(portText) || port > 65535) refuse(`PORT=${portText} is not a port number; ${ANOTHER_PORT}`);
 const staticDir = resolve(option("static", "dist-sim"));
 
 let running: RunningSim;
@@ -24,8 +25,8 @@ try {
   running = await startSim({ port, staticDir });
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
-  if (code === "EADDRINUSE") refuse(`Port ${port} is already in use; start on another one with PORT=<port> npm start (e.g. PORT=9000 npm start).`);
-  if (code === "EACCES") refuse(`Port ${port} needs privileges this user lacks; start on another one with PORT=<port> npm start (e.g. PORT=9000 npm start).`);
+  if (code === "EADDRINUSE") refuse(`Port ${port} is already in use; ${ANOTHER_PORT}`);
+  if (code === "EACCES") refuse(`Port ${port} needs privileges this user lacks; ${ANOTHER_PORT}`);
   throw error;
 }
 console.log(`Simulator running at ${running.url}`);

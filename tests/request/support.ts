@@ -34,6 +34,8 @@ export async function simLog(sim: SimHandle, func?: string): Promise<LoggedReque
   return func === undefined ? log : log.filter((entry) => entry.func === func);
 }
 
+const shown = (value: unknown): string => String(JSON.stringify(value)).slice(0, 500);
+
 /**
  * Polls until the check passes (the page and the simulator answer asynchronously) and
  * fails, showing the last value read, when it has not passed within `timeoutMs`.
@@ -43,7 +45,7 @@ export async function eventually<T>(read: () => Promise<T>, ok: (value: T) => bo
   for (;;) {
     const value = await read();
     if (ok(value)) return value;
-    if (Date.now() >= deadline) throw new Error(`condition not met within ${timeoutMs} ms; last value: ${String(JSON.stringify(value)).slice(0, 500)}`);
+    if (Date.now() >= deadline) throw new Error(`condition not met within ${timeoutMs} ms; last value: ${shown(value)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
