@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { aoControls } from "./controls";
+import { accountAgreements } from "./fixtures/agreements";
 import { aoKit, firstRow, type AoKit, type Tokens } from "./testKit";
 
 const MOBILE = "17000000001";
@@ -9,9 +10,16 @@ function accountStrings(overrides: Record<string, string>): Record<string, strin
   return { sza_str: "", sha_str: "", szfnd_str: "", shfnd_str: "", opfnd_str: "", ...overrides };
 }
 
+/** The applicant has signed the account-opening agreements (the batch check is tested with the certificates). */
+function signAll(kit: AoKit): void {
+  const applicant = kit.state.applicants.get(MOBILE);
+  if (applicant) applicant.signed = accountAgreements(kit.state).map((a) => a.econtract_no);
+}
+
 async function opened(kind = "0"): Promise<{ kit: AoKit; tokens: Tokens }> {
   const kit = aoKit();
   const tokens = await kit.signIn(MOBILE, kind);
+  signAll(kit);
   expect((await kit.callAs(tokens, "501533")).error_no).toBe("0");
   return { kit, tokens };
 }
@@ -37,6 +45,27 @@ describe("exchange accounts", () => {
   ])("refuses %s", async (_label, strings, errorNo) => {
     const { kit, tokens } = await opened();
     expect((await kit.callAs(tokens, "501534", accountStrings(strings))).error_no).toBe(errorNo);
+  });
+
+  it("opens the capital account only once every account-opening agreement is signed", async () => {
+    const kit = aoKit();
+    const tokens = await kit.signIn(MOBILE);
+    const applicant = kit.state.applicants.get(MOBILE);
+    if (applicant) applicant.signed = ["KH01", "KH03"];
+    const refused = await kit.callAs(tokens, "501533");
+    expect(refused).toMatchObject({ error_no: "-50153301", error_info: "请先签署协议：证券投资风险揭示书" });
+    signAll(kit);
+    expect((await kit.callAs(tokens, "501533")).error_no).toBe("0");
+  });
+
+  it("releases single accounts, so the result page shows each row state", async () => {
+    const { kit, tokens } = await opened();
+    await kit.callAs(tokens, "501534", accountStrings({ sza_str: "1", sha_str: "1", szfnd_str: "1" }));
+    aoControls.release({ mobile: MOBILE, open: ["capital", "sha"] }, kit.state, kit.shared);
+    const row = firstRow(await kit.callAs(tokens, "501567"));
+    expect(Object.keys(row).sort()).toEqual(["fund_account", "shaaccount", "shaselect", "szaselect", "szfund_select"]);
+    expect(kit.state.applicants.get(MOBILE)?.step).toBe("stkacct");
+    expect(() => aoControls.release({ mobile: MOBILE, open: ["bank"] }, kit.state, kit.shared)).toThrow(/open/);
   });
 
   it("opens the exchange accounts only after the capital account", async () => {

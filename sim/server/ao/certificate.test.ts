@@ -97,6 +97,7 @@ describe("signature check", () => {
     ["an empty signature", (a: Agreement) => batch([a], () => ""), "-50155405"],
     ["a digest that is not the agreement's", (a: Agreement) => batch([{ ...a, econtract_md5: "0".repeat(32) }], (x) => sign(keys, x.econtract_md5)), "-50155404"],
     ["an unknown agreement", (a: Agreement) => batch([{ ...a, econtract_no: "NOPE" }], (x) => sign(keys, x.econtract_md5)), "-50155403"],
+    ["a batch lacking other account-opening agreements", (a: Agreement) => batch([a], (x) => sign(keys, x.econtract_md5)), "-50155406"],
     ["an empty list", () => "[]", "-50155402"],
     ["text that is no JSON", () => "{", "-50155402"],
   ])("refuses %s", async (_label, jsondata, errorNo) => {

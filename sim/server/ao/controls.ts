@@ -6,6 +6,7 @@ import { branchProfile } from "./fixtures/branches";
 import { passWitness } from "./handlers/identity";
 import { advanceStep, stepIndex } from "./steps";
 import {
+  ACCOUNT_KINDS,
   CORRECTION_FLAGS,
   createApplicant,
   findByUserId,
@@ -106,12 +107,29 @@ export const aoControls: Record<string, ControlRoute<AoState>> = {
     return { witness_flag: applicant.witnessFlag };
   },
 
-  /** The back office opens every account applied for; the application is complete. */
+  /**
+   * The back office opens accounts: without `open` every account applied for, and the
+   * application is complete; with `open` (["capital", "sza", "sha", "szfund", "shfund"])
+   * only those, so each row state of the result page can be seen.
+   */
   release: (body, state) => {
     const applicant = byMobile(state, body);
-    applicant.accounts.capitalOpened = true;
-    applicant.accounts.released = true;
-    applicant.step = advanceStep(applicant.step, "success");
+    const { accounts } = applicant;
+    if (body.open === undefined) {
+      accounts.capitalOpened = true;
+      accounts.capitalReleased = true;
+      accounts.released = true;
+      for (const kind of ACCOUNT_KINDS) accounts.kinds[kind].released = true;
+      applicant.step = advanceStep(applicant.step, "success");
+      return describeApplicant(applicant);
+    }
+    const open = body.open;
+    const names = ["capital", ...ACCOUNT_KINDS] as const;
+    if (!Array.isArray(open) || !open.every((name) => (names as readonly unknown[]).includes(name))) {
+      throw new Error(`open: a list of ${names.join(", ")}`);
+    }
+    if (open.includes("capital")) accounts.capitalReleased = true;
+    for (const kind of ACCOUNT_KINDS) if (open.includes(kind)) accounts.kinds[kind].released = true;
     return describeApplicant(applicant);
   },
 

@@ -41,7 +41,7 @@ describe("risk assessment", () => {
     expect(reply.error_no).toBe("0");
     const { remark, riskdesc } = firstRow(reply);
     expect(remark).toBe("保守型");
-    expect(riskdesc).toContain("<strong>保守型</strong>");
+    expect(riskdesc).toMatch(/<strong[^>]*>保守型<\/strong>/);
     expect(kit.state.applicants.get(MOBILE)?.risk).toEqual({ score: lowest.reduce((s, r) => s + Number(r.mark), 0), remark });
     expect(kit.state.applicants.get(MOBILE)?.step).toBe("risksurvey");
   });

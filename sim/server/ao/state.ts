@@ -53,13 +53,23 @@ export interface ExchangeAccount {
   chosen: boolean;
   /** Number of an account held at another broker (transfers), else "". */
   held: string;
+  /** The back office has opened it: its number shows on the result page. */
+  released: boolean;
 }
 
 export interface Accounts {
+  /** The client number and capital account were asked for (501533). */
   capitalOpened: boolean;
+  /** The back office has opened the capital account. */
+  capitalReleased: boolean;
   kinds: Record<AccountKind, ExchangeAccount>;
-  /** Set when the back office has opened everything (control "release"). */
+  /** Set when the back office has opened everything (control "release" without `open`). */
   released: boolean;
+}
+
+/** An exchange account as a new choice makes it. */
+export function exchangeAccount(chosen: boolean, held = ""): ExchangeAccount {
+  return { chosen, held, released: false };
 }
 
 export interface BankBinding {
@@ -133,7 +143,8 @@ export function createApplicant(state: AoState, mobile: string, kind: Applicatio
     signed: [],
     accounts: {
       capitalOpened: false,
-      kinds: { sza: { chosen: false, held: "" }, sha: { chosen: false, held: "" }, szfund: { chosen: false, held: "" }, shfund: { chosen: false, held: "" } },
+      capitalReleased: false,
+      kinds: { sza: exchangeAccount(false), sha: exchangeAccount(false), szfund: exchangeAccount(false), shfund: exchangeAccount(false) },
       released: false,
     },
     heldAccounts: DEFAULT_HELD_ACCOUNTS.map((row) => ({ ...row })),

@@ -2,16 +2,17 @@
 
 import type { OpenedAccountsRow } from "@kh/project/scripts/corvane/service/replies";
 import type { Handler } from "@sim/server/types";
+import { accountAgreements } from "../fixtures/agreements";
 import { fail, ok, withApplicant } from "../reply";
 import { advanceStep } from "../steps";
-import type { AccountKind, Applicant, AoState, ExchangeAccount } from "../state";
+import { exchangeAccount, type AccountKind, type Applicant, type AoState, type ExchangeAccount } from "../state";
 
 /** An A-share choice: "" not chosen, "1" new, "2|" + the held number (possibly none) for a transfer. */
 function parseAShare(value: string): ExchangeAccount | null {
-  if (value === "") return { chosen: false, held: "" };
-  if (value === "1") return { chosen: true, held: "" };
+  if (value === "") return exchangeAccount(false);
+  if (value === "1") return exchangeAccount(true);
   const transfer = /^2\|(\w*)$/.exec(value);
-  return transfer ? { chosen: true, held: transfer[1] } : null;
+  return transfer ? exchangeAccount(true, transfer[1]) : null;
 }
 
 /** Fund choices: "1" in `szfnd_str`/`shfnd_str`, or the entries "1|98" / "1|99" in `opfnd_str`. */
@@ -35,12 +36,12 @@ function accountNumbers(applicant: Applicant): Record<AccountKind | "fund", stri
   };
 }
 
-/** The result page's row: numbers present only after release, select flags only when chosen. */
+/** The result page's row: numbers present only once released, select flags only when chosen. */
 function openedAccountsRow(applicant: Applicant): OpenedAccountsRow {
-  const { kinds, released } = applicant.accounts;
+  const { kinds, capitalReleased } = applicant.accounts;
   const numbers = accountNumbers(applicant);
   const row: OpenedAccountsRow = {};
-  if (released) row.fund_account = numbers.fund;
+  if (capitalReleased) row.fund_account = numbers.fund;
   const fields: [AccountKind, keyof OpenedAccountsRow, keyof OpenedAccountsRow][] = [
     ["sza", "szaselect", "szaaccount"],
     ["sha", "shaselect", "shaaccount"],
@@ -50,7 +51,7 @@ function openedAccountsRow(applicant: Applicant): OpenedAccountsRow {
   for (const [kind, select, account] of fields) {
     if (!kinds[kind].chosen) continue;
     row[select] = "1";
-    if (released) row[account] = numbers[kind];
+    if (kinds[kind].released) row[account] = numbers[kind];
   }
   return row;
 }
@@ -58,8 +59,10 @@ function openedAccountsRow(applicant: Applicant): OpenedAccountsRow {
 export const accountHandlers: Record<string, Handler<AoState>> = {
   "501553": withApplicant((_params, applicant) => ok(applicant.heldAccounts)),
 
-  /** Client number and capital account. */
-  "501533": withApplicant((_params, applicant) => {
+  /** Client number and capital account, once every account-opening agreement was signed. */
+  "501533": withApplicant((_params, applicant, state) => {
+    const unsigned = accountAgreements(state).filter((a) => !applicant.signed.includes(a.econtract_no));
+    if (unsigned.length > 0) return fail(state, "-50153301", `请先签署协议：${unsigned.map((a) => a.econtract_name).join("、")}`);
     applicant.accounts.capitalOpened = true;
     applicant.step = advanceStep(applicant.step, "capitalacct");
     return ok();
@@ -73,7 +76,7 @@ export const accountHandlers: Record<string, Handler<AoState>> = {
     const funds = parseFunds(params.szfnd_str ?? "", params.shfnd_str ?? "", params.opfnd_str ?? "");
     if (!sza || !sha || !funds) return fail(state, "-50153402", "账户参数不正确");
     if (!sza.chosen && !sha.chosen && !funds.szfund && !funds.shfund) return fail(state, "-50153403", "请选择需开通的账户！");
-    applicant.accounts.kinds = { sza, sha, szfund: { chosen: funds.szfund, held: "" }, shfund: { chosen: funds.shfund, held: "" } };
+    applicant.accounts.kinds = { sza, sha, szfund: exchangeAccount(funds.szfund), shfund: exchangeAccount(funds.shfund) };
     applicant.step = advanceStep(applicant.step, "stkacct");
     return ok();
   }),

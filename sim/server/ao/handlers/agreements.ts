@@ -2,7 +2,7 @@
 
 import type { Handler } from "@sim/server/types";
 import { verifySignature, type CertType } from "../crypto/authority";
-import { agreementMd5, agreementRow, agreementTextRow, AGREEMENTS, HOSTILE_AGREEMENT, type Agreement } from "../fixtures/agreements";
+import { accountAgreements, agreementMd5, agreementRow, agreementTextRow, AGREEMENTS, listedAgreements, type Agreement } from "../fixtures/agreements";
 import { fail, ok, withApplicant } from "../reply";
 import type { AoState } from "../state";
 
@@ -28,10 +28,6 @@ function parseEntries(jsondata: string): SignatureEntry[] | null {
   }
 }
 
-function listed(state: AoState, category: string): Agreement[] {
-  return AGREEMENTS.filter((a) => a.category === category && (a !== HOSTILE_AGREEMENT || state.hostile));
-}
-
 function checkSignatures(func: string, type: CertType): Handler<AoState> {
   return withApplicant((params, applicant, state) => {
     const certificate = applicant.certificates[type];
@@ -46,6 +42,12 @@ function checkSignatures(func: string, type: CertType): Handler<AoState> {
         return fail(state, `-${func}05`, `协议签名验证失败：${agreement.econtract_name}`);
       }
     }
+    // A batch of account-opening agreements signs all of them or none.
+    const required = accountAgreements(state);
+    if (entries.some((e) => required.some((a) => a.econtract_no === e.protocol_id))) {
+      const missing = required.filter((a) => !entries.some((e) => e.protocol_id === a.econtract_no));
+      if (missing.length > 0) return fail(state, `-${func}06`, `缺少协议签名：${missing.map((a) => a.econtract_name).join("、")}`);
+    }
     for (const entry of entries) if (!applicant.signed.includes(entry.protocol_id)) applicant.signed.push(entry.protocol_id);
     return ok();
   });
@@ -58,8 +60,8 @@ export const agreementHandlers: Record<string, Handler<AoState>> = {
     const number = params.category_no ?? "";
     const contract = params.econtract_no ?? "";
     let found: Agreement[];
-    if (name !== "") found = listed(state, name);
-    else if (number !== "") found = number === "1" ? listed(state, "account") : [];
+    if (name !== "") found = listedAgreements(state, name);
+    else if (number !== "") found = number === "1" ? accountAgreements(state) : [];
     else if (contract !== "") found = AGREEMENTS.filter((a) => a.econtract_no === contract);
     else return fail(state, "-50155801", "请指定协议类别");
     return ok(found.map(agreementRow));
