@@ -1,0 +1,266 @@
+// The password screens: the trade and fund passwords typed on the digit keypad, judged by
+// the weak-password rules, and set by two calls of 501535 under a public key fetched just
+// before; with the same password for both, the password agreement is signed first. The
+// forward screen and its correction twin are one module with a variant each, and every
+// lookup stays inside the screen's own root: both pages are kept with the same field ids.
+import { hasClass, hide, qs, removeClass, show, toggleClass } from "@velmora/dq";
+import { createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
+import { bindTap } from "@velmora/events";
+import { pageInit } from "@velmora/router";
+import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import type { PageModule, PageTarget } from "@velmora/types";
+import { iAlert, iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
+import { closeKeyPanel } from "@kh/plugins/keypanel/scripts/keyTelPanel";
+import { bindPasswordField, clearFieldDigits, closeKeypadOnTapElsewhere, fieldDigits, type PasswordKind } from "@kh/plugins/keypanel/scripts/secretField";
+import { getInstance } from "../corvane/base/serviceImp";
+import type { AgreementRow, AoReply } from "../corvane/service/replies";
+import { failureText } from "./aoReply";
+import { checkCert } from "./certificateCheck";
+import { chained, encryptUnderNewKey, onChainSuccess } from "./passwordCipher";
+import { passwordRefusal, type PasswordFieldName, type PasswordValues } from "./passwordChecks";
+import { agreementOf, emptyShown, fitToWindow, followPageChange, type HeldAgreement } from "./screenParts";
+import { signAgreements } from "./signing";
+import { TIMEOUT_QUESTION } from "./utils/certificate";
+import { weakPasswordRefusal } from "./weakPassword";
+
+export interface PasswordScreenVariant {
+  page: "account/setPwd" | "account/backSetPwd";
+  /** Where the screen goes once both passwords are set (asked at that moment). */
+  next(): PageTarget;
+  /** What the screen records of its success before it goes on. */
+  onSet?(): void;
+}
+
+const SIGNING_PAGE = "account/signProtocol";
+const VIEWER_PAGE = "account/showProtocol";
+
+const FIELDS: readonly { name: PasswordFieldName; id: string; kind: PasswordKind }[] = [
+  { name: "trade", id: "input_text_pass1", kind: "trade" },
+  { name: "tradeAgain", id: "input_text_pass2", kind: "tradeAgain" },
+  { name: "fund", id: "input_text_pass3", kind: "fund" },
+  { name: "fundAgain", id: "input_text_pass4", kind: "fundAgain" },
+];
+
+/** Coming back from the depository screen or going to the signing screen keeps the screen as it was left. */
+function keepsLayout(): boolean {
+  const depositoryBack = getSStorageInfo("backThirdDepository");
+  return depositoryBack === "3" || getSStorageInfo("backsignp") === "signprotocol";
+}
+
+export function createPasswordScreen(variant: PasswordScreenVariant): PageModule {
+  const rootId = variant.page.replace("/", "_");
+  const service = getInstance();
+  const guard = createCheckGuard();
+  /** The password agreement; replaced by every successful query. */
+  let agreement: HeldAgreement | null = null;
+  /** Counts displays and entry loads: an answer for an earlier one changes nothing. */
+  let entry = 0;
+
+  const root = (): HTMLElement | null => document.getElementById(rootId);
+  const part = <T extends HTMLElement = HTMLElement>(selector: string): T | null => {
+    const screen = root();
+    return screen ? qs<T>(selector, screen) : null;
+  };
+  const field = (name: PasswordFieldName): HTMLElement | null => part(`#${FIELDS.find((f) => f.name === name)?.id ?? ""}`);
+  const tick = (): HTMLElement | null => part("#samePwd");
+  const sameForFund = (): boolean => {
+    const box = tick();
+    return box !== null && hasClass(box, "checked");
+  };
+
+  function showAgreementLink(): void {
+    const link = part("#pwdProtocol");
+    const name = part("#pwdProtocol .protocol");
+    if (!link || !name) return;
+    name.textContent = agreement ? `《${agreement.econtract_name}》` : "";
+    if (agreement && sameForFund()) show(link);
+    else hide(link);
+  }
+
+  function setTick(set: boolean): void {
+    const box = tick();
+    const fund = part("#fundPwd");
+    const note = part("#pwdNote");
+    if (!box || !fund || !note) return;
+    toggleClass(box, "checked", set);
+    if (set) {
+      hide(fund);
+      show(note);
+    } else {
+      show(fund);
+      hide(note);
+    }
+    showAgreementLink();
+  }
+
+  function toggleTick(): void {
+    if (guard.isPending()) return;
+    const clearing = sameForFund();
+    if (clearing) {
+      for (const name of ["fund", "fundAgain"] as const) {
+        const container = field(name);
+        if (container) clearFieldDigits(container);
+      }
+    }
+    setTick(!clearing);
+  }
+
+  function clearPasswords(): void {
+    for (const { name } of FIELDS) {
+      const container = field(name);
+      if (container) clearFieldDigits(container);
+    }
+  }
+
+  function values(): PasswordValues {
+    const read = (name: PasswordFieldName): string => {
+      const container = field(name);
+      return container ? fieldDigits(container) : "";
+    };
+    return { trade: read("trade"), tradeAgain: read("tradeAgain"), fund: read("fund"), fundAgain: read("fundAgain") };
+  }
+
+  // --- entry: certificate, then the password agreement -----------------------------------
+
+  function queryAgreement(run: number, then?: () => void): void {
+    service.queryProtocolList(
+      { category_englishname: "pwdprotcl" },
+      (reply: AoReply<AgreementRow>) => {
+        if (run !== entry) return;
+        const row = agreementOf(reply);
+        if (!row) {
+          iAlert(failureText(reply), -1);
+          return;
+        }
+        agreement = row;
+        showAgreementLink();
+        then?.();
+      },
+      true,
+      true,
+      () => {
+        if (run !== entry) return;
+        iConfirm(TIMEOUT_QUESTION, () => {
+          iLoading(true);
+          queryAgreement(run, then);
+        });
+      },
+    );
+  }
+
+  /** The entry's loads; `then` goes on once the agreement has come (a tap that needed it). */
+  function loadEntry(then?: () => void): void {
+    const run = ++entry;
+    iLoading(true);
+    checkCert(() => queryAgreement(run, then), { isCurrent: () => run === entry, failed: () => undefined });
+  }
+
+  // --- typing -------------------------------------------------------------------------
+
+  function judge(container: HTMLElement, digits: string): void {
+    const refusal = weakPasswordRefusal(digits, getSStorageInfo("idCardNo") ?? "", getSStorageInfo("mobileNo") ?? "");
+    if (refusal === null) return;
+    emptyShown(container);
+    iAlert(refusal, -1);
+  }
+
+  // --- submission ---------------------------------------------------------------------
+
+  function setPasswords(check: PendingCheck, trade: string, fund: string, same: boolean): void {
+    const isSame = same ? 1 : 0;
+    const userId = getSStorageInfo("user_id") ?? "";
+    encryptUnderNewKey(service, check, [trade, fund], ([tradeCipher, fundCipher]) => {
+      service.setAccountPwd(
+        { user_id: userId, acct_clientid: "", password: tradeCipher, pwd_type: "2", is_same: isSame },
+        onChainSuccess(check, () => {
+          service.setAccountPwd(
+            { user_id: userId, acct_clientid: "", password: fundCipher, pwd_type: "1", is_same: isSame },
+            onChainSuccess(check, () => {
+              clearPasswords();
+              variant.onSet?.();
+              const { pageCode, jsonParam } = variant.next();
+              followPageChange(check, pageInit(variant.page, pageCode, jsonParam));
+            }),
+            ...chained(check),
+          );
+        }),
+        ...chained(check),
+      );
+    });
+  }
+
+  function submit(): void {
+    if (guard.isPending()) return;
+    const typed = values();
+    const same = sameForFund();
+    const refusal = passwordRefusal(typed, same);
+    if (refusal) {
+      iMsg(-1, refusal.message);
+      const emptied = refusal.empty && field(refusal.empty);
+      if (emptied) emptyShown(emptied);
+      return;
+    }
+    setSStorageInfo("backSetPwd", "againSetpwd");
+    if (same && !agreement) {
+      // Nothing to sign yet: load what the entry could not, then go on.
+      loadEntry(submit);
+      return;
+    }
+    const check = guard.begin();
+    const fund = same ? typed.trade : typed.fund;
+    if (same && agreement) {
+      signAgreements([agreement], service, check, () => setPasswords(check, typed.trade, fund, same));
+    } else {
+      iLoading(true);
+      setPasswords(check, typed.trade, fund, same);
+    }
+  }
+
+  function openAgreement(): void {
+    if (guard.isPending() || !agreement) return;
+    void pageInit(variant.page, VIEWER_PAGE, { protocol_id: agreement.econtract_no });
+  }
+
+  return {
+    init() {
+      guard.reset();
+      const screen = root();
+      if (screen) fitToWindow(screen);
+      if (!keepsLayout()) setTick(true);
+      loadEntry();
+    },
+    bindPageEvent() {
+      const screen = root();
+      if (!screen) return;
+      for (const { name, kind } of FIELDS) {
+        const container = field(name);
+        if (container) bindPasswordField(container, kind, (digits) => judge(container, digits));
+      }
+      closeKeypadOnTapElsewhere(screen);
+      const box = tick();
+      const next = part("#pwdNext");
+      const back = part(".header .back");
+      const link = part("#pwdProtocol .protocol");
+      if (box) bindTap(box, toggleTick);
+      if (next) bindTap(next, submit);
+      if (link) bindTap(link, openAgreement);
+      if (back) {
+        bindTap(back, () => {
+          if (guard.isPending()) return;
+          setSStorageInfo("backsignp", "signprotocol");
+          void pageInit(variant.page, SIGNING_PAGE, {});
+        });
+      }
+    },
+    destroy() {
+      entry += 1;
+      guard.reset();
+      closeKeyPanel();
+      clearPasswords();
+      const screen = root();
+      if (screen) for (const display of Array.from(screen.querySelectorAll(".input_custom"))) removeClass(display, "active");
+      service.destroy();
+    },
+  };
+}
+
