@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   createCertificateInstaller,
   INSTALL_FAILED_QUESTION,
@@ -9,6 +9,7 @@ import {
   type CertificateDeps,
   type CertificateReply,
   type CertificateService,
+  type InstallerVariant,
 } from "./certificate";
 
 interface CertificateRequest {
@@ -32,10 +33,10 @@ interface IssueCall {
   timeOut: () => void;
 }
 
-function setup(openChannel: string | null = "new") {
+function setup(openChannel: string | null = "new", variant?: InstallerVariant) {
   const shellCalls: ShellCall[] = [];
   const issueCalls: IssueCall[] = [];
-  const questions: { text: string; yes: () => void }[] = [];
+  const questions: { text: string; yes: () => void; no?: () => void }[] = [];
   const alerts: { text: string; flag: number }[] = [];
   const loading: boolean[] = [];
   const session: Record<string, string | null> = { user_id: "U100", openChannel };
@@ -52,13 +53,13 @@ function setup(openChannel: string | null = "new") {
     }) as CertificateDeps["callShell"],
     dialogs: {
       iAlert: (text, flag) => alerts.push({ text, flag }),
-      iConfirm: (text, yes) => questions.push({ text, yes }),
+      iConfirm: (text, yes, no) => questions.push({ text, yes, no }),
       iLoading: (show) => loading.push(show),
     },
     randomBytes: (bytes) => crypto.getRandomValues(bytes),
   };
   const done = vi.fn();
-  const install = createCertificateInstaller(deps);
+  const install = createCertificateInstaller(deps, variant);
   const lastShell = (method: string) => {
     const call = shellCalls.filter((c) => c.method === method).at(-1);
     if (!call) throw new Error(`no ${method} call`);
@@ -181,6 +182,93 @@ describe("installCertificate", () => {
     expect(t.issueCalls).toEqual([]);
     expect(t.loading).toEqual([false]);
     expect(t.alerts).toEqual([{ text: UNKNOWN_CHANNEL_ERROR, flag: -1 }]);
+  });
+});
+
+describe("the certificate screen's installation", () => {
+  const SCREEN: InstallerVariant = { screen: true, shellTimeoutMs: 60_000 };
+  let t: ReturnType<typeof setup>;
+  const failed = vi.fn();
+  let current = true;
+
+  beforeEach(() => {
+    failed.mockClear();
+    current = true;
+    t = setup("new", SCREEN);
+    t.install(t.done, { failed, isCurrent: () => current });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const reachIssue = () => {
+    t.lastShell("createKeyPlugin").success({ pkcs10: "REQ" });
+    return t.issueCalls[0];
+  };
+
+  it("asks for the certificate as the last request, without the wait indicator", () => {
+    const issue = reachIssue();
+    expect(issue).toMatchObject({ isLastReq: true, isShowWait: false });
+    issue.reply(ISSUED);
+    t.lastShell("initZsPlugin").success("OK");
+    expect(t.done).toHaveBeenCalledTimes(1);
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["the key creation fails", () => t.lastShell("createKeyPlugin").failure(), []],
+    ["the issuance is refused", () => reachIssue().reply({ error_no: "-1", error_info: "拒绝" }), [{ text: "拒绝", flag: -1 }]],
+    ["the installation answers otherwise", () => { reachIssue().reply(ISSUED); t.lastShell("initZsPlugin").success("NO"); }, []],
+    ["the installation fails", () => { reachIssue().reply(ISSUED); t.lastShell("initZsPlugin").failure(); }, []],
+  ])("fails without a question when %s", (_label, act, alerts) => {
+    act();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(t.questions).toEqual([]);
+    expect(t.alerts).toEqual(alerts);
+    expect(t.done).not.toHaveBeenCalled();
+  });
+
+  it("a time-out asks; no fails the attempt", () => {
+    reachIssue().timeOut();
+    expect(t.questions.map((q) => q.text)).toEqual([TIMEOUT_QUESTION]);
+    t.questions[0].no?.();
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it("a time-out asks; yes starts again with a new key request number", () => {
+    const first = (t.lastShell("createKeyPlugin").params as { rodam: string }).rodam;
+    reachIssue().timeOut();
+    t.questions[0].yes();
+    const second = (t.lastShell("createKeyPlugin").params as { rodam: string }).rodam;
+    expect(t.shellCalls.filter((c) => c.method === "createKeyPlugin")).toHaveLength(2);
+    expect(second).not.toBe(first);
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it("a silent shell fails the attempt after the time limit; its late answer changes nothing", () => {
+    vi.useFakeTimers();
+    t = setup("new", SCREEN);
+    t.install(t.done, { failed, isCurrent: () => current });
+    vi.advanceTimersByTime(60_000);
+    expect(failed).toHaveBeenCalledTimes(1);
+    t.lastShell("createKeyPlugin").success({ pkcs10: "REQ" });
+    expect(t.issueCalls).toEqual([]);
+  });
+
+  it("answers of a display that has ended change nothing", () => {
+    const issue = reachIssue();
+    current = false;
+    issue.reply({ error_no: "-1", error_info: "晚到" });
+    expect(t.alerts).toEqual([]);
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it("an unknown open channel fails with the alert", () => {
+    t = setup("other", SCREEN);
+    t.install(t.done, { failed });
+    expect(t.alerts).toEqual([{ text: UNKNOWN_CHANNEL_ERROR, flag: -1 }]);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(t.shellCalls).toEqual([]);
   });
 });
 
