@@ -23,6 +23,8 @@ async function openLoggedIn(): Promise<TradingPhone> {
   await openPage(phone.page, FIXTURE_HOST, "business/login");
   await logIn(phone.page, CUSTOMER.code, CUSTOMER.password);
   await pageRoot(phone.page, "deal/briIndex").waitFor();
+  // The home's own yield query has reached the server, so scripts added now meet only later ones.
+  await expect.poll(async () => (await requestsOf(sim, "802112")).length).toBe(1);
   loads = 0;
   phone.page.on("load", () => loads++);
   return phone;
