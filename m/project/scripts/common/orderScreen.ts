@@ -1,0 +1,140 @@
+// What the four order screens (subscription, redemption, exchange buy and sell) share:
+// the visit, the trading-hours gate, the confirmation dialog and the order itself.
+//
+// One order at a time for the whole run (the wait indicator catches no taps): a second
+// "提交" while the order is on its way does nothing, and neither does "取消". An accepted
+// order opens its result page, also when the client has left the screen meanwhile, since
+// money moved. No reply, or a success without the row the screen needs, leaves the outcome
+// unknown: the notice, then the dialog closes with the password emptied, and nothing is
+// sent again by itself; the next entry of an order screen says so once.
+import { isEmpty } from "@m/plugins/validator/scripts/validatorUtil";
+import { iAlert } from "@m/plugins/layer/scripts/layerUtils";
+import { getCurPageCode, pageInit } from "@velmora/router";
+import type { Params } from "@velmora/types";
+import type { MobileService } from "../corvane/base/serviceImp";
+import { beginOrder, isOrderInFlight, type StateChangingFunc } from "../corvane/orderGuard";
+import { isUnknownOutcome, takePendingOrder, type OrderFunc } from "../corvane/pendingOrder";
+import { loginRecord } from "../corvane/tradingFields";
+import { createOrderDialog, type OrderDialog } from "./orderDialog";
+import { createReplyStreams, type ReplyStreams } from "./replyStreams";
+import { createTradingGate, type TradingGate } from "./tradingGate";
+import { isSuccess, notice, noticeRefusal, NO_REPLY_TEXT } from "./tradeReply";
+
+export const LOGIN_FIRST = "亲，请先登录";
+export const EMPTY_PASSWORD = "密码不能为空!";
+export const UNKNOWN_ORDER_NOTICE = "上一笔委托结果未知，请在明细中查看";
+
+const MONEY_MOVING: readonly StateChangingFunc[] = ["802101", "802102", "802103", "300202"];
+
+/**
+ * On entry of an order or transfer screen: an order whose outcome was never learnt (also
+ * before a reload) is told once. Not while one is still on its way: its reply will tell.
+ */
+export function noticeUnknownOrder(): void {
+  if (MONEY_MOVING.some((func) => isOrderInFlight(func))) return;
+  if (takePendingOrder()) iAlert(UNKNOWN_ORDER_NOTICE);
+}
+
+export interface OrderRequest<R> {
+  /** Posts the order with the typed password. */
+  send(password: string, callback: (reply: R | undefined) => void): void;
+  /** The notice of a success without the row the result page needs. */
+  missingRowNotice?: string;
+  /** The result page of an accepted order. */
+  result(reply: R): { pageCode: string; params: Params };
+}
+
+export interface OrderScreenSetup {
+  page: string;
+  root: string;
+  func: Exclude<OrderFunc, "300202">;
+  /** Class names of the buttons under the gate. */
+  gateButtons: readonly string[];
+  service: MobileService;
+  /** The exchange screens' "取消" also empties the password. */
+  cancelEmptiesPassword: boolean;
+}
+
+export interface OrderScreen<K extends string> {
+  streams: ReplyStreams<K | "gate">;
+  gate: TradingGate;
+  dialog: OrderDialog;
+  /** A new visit: the dialog hidden, the unknown order told; the gate is asked by `askGate`. */
+  enter(): void;
+  askGate(): void;
+  /** Leaving: the visit ends, the dialog closes empty. */
+  leave(): void;
+  /** Binds the dialog; "提交" sends what `request()` gives. */
+  bindDialog<R>(request: () => OrderRequest<R>): void;
+}
+
+export function createOrderScreen<K extends string>(setup: OrderScreenSetup): OrderScreen<K> {
+  const streams = createReplyStreams<K | "gate">();
+  const gate = createTradingGate({ root: setup.root, buttons: setup.gateButtons, service: setup.service, streams });
+  const dialog = createOrderDialog(setup.root);
+  let visit = 0;
+
+  function submit<R>(request: OrderRequest<R>): void {
+    if (isOrderInFlight(setup.func)) return;
+    if (loginRecord() === null) {
+      notice(LOGIN_FIRST);
+      return;
+    }
+    const password = dialog.password();
+    if (isEmpty(password)) {
+      notice(EMPTY_PASSWORD);
+      return;
+    }
+    const ticket = beginOrder(setup.func);
+    if (!ticket) return;
+    const sentIn = visit;
+    request.send(
+      password,
+      ticket.reply((reply: R | undefined) => {
+        // A log-in or log-out came between: the reply belongs to another customer's run.
+        if (!ticket.isCurrent()) return;
+        const here = sentIn === visit;
+        if (reply === undefined || isUnknownOutcome(setup.func, reply)) {
+          notice(reply === undefined ? NO_REPLY_TEXT : request.missingRowNotice);
+          if (here) dialog.reset();
+          return;
+        }
+        if (!isSuccess(reply)) {
+          noticeRefusal(reply);
+          return;
+        }
+        if (here) dialog.reset();
+        const target = request.result(reply);
+        void pageInit(here ? setup.page : getCurPageCode(), target.pageCode, target.params);
+      }),
+    );
+  }
+
+  return {
+    streams,
+    gate,
+    dialog,
+    enter() {
+      visit += 1;
+      streams.newVisit();
+      dialog.reset();
+      noticeUnknownOrder();
+    },
+    askGate: () => gate.enter(),
+    leave() {
+      visit += 1;
+      streams.newVisit();
+      dialog.reset();
+    },
+    bindDialog(request) {
+      dialog.bind({
+        cancel() {
+          if (isOrderInFlight(setup.func)) return;
+          dialog.close();
+          if (setup.cancelEmptiesPassword) dialog.clearPassword();
+        },
+        submit: () => submit(request()),
+      });
+    },
+  };
+}

@@ -1,0 +1,35 @@
+// The success and failure pages of a bank transfer; `type` 1 is a withdrawal.
+import { getPageParam } from "@velmora/router";
+import type { PageModule } from "@velmora/types";
+import { createPageChanger } from "./pageChange";
+import { bindPart, part } from "./pageParts";
+import { textOf } from "./tradeReply";
+
+export function createTransferResultPage(setup: { page: string; root: string; outcome: "succeeded" | "failed" }): PageModule {
+  const changer = createPageChanger(setup.page);
+  let withdrawal = false;
+  const write = (name: string, text: string): void => {
+    const node = part(setup.root, name);
+    if (node) node.textContent = text;
+  };
+  return {
+    init() {
+      changer.reset();
+      const param = getPageParam();
+      withdrawal = textOf(param.type) === "1";
+      write("result_head", withdrawal ? "资金账户取现" : "资金账户充值");
+      const verb = withdrawal ? "取现" : "充值";
+      write("result_status", `${verb}${setup.outcome === "succeeded" ? "成功" : "失败"}`);
+      if (setup.outcome === "succeeded") write("result_text", `${verb}金额${param.money === undefined ? "0" : textOf(param.money)}元`);
+      else write("result_text", textOf(param.error_info));
+    },
+    bindPageEvent() {
+      bindPart(setup.root, "header_back", () => changer.open(withdrawal ? "treasure/treTranEnch_a" : "treasure/treTranTop"));
+      bindPart(setup.root, "result_ok", () => changer.open("treasure/treIndex"));
+    },
+    destroy() {
+      changer.reset();
+      withdrawal = false;
+    },
+  };
+}

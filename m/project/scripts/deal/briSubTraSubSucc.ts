@@ -1,0 +1,5 @@
+// Result of an accepted subscription.
+import "@m/project/css/order.css";
+import { createFundResultPage } from "../common/fundResultPage";
+
+export default createFundResultPage({ page: "deal/briSubTraSubSucc", root: "#deal_briSubTraSubSucc", step: "澄岚日盈申购", orderPage: "deal/briSubTra" });

@@ -1,0 +1,5 @@
+// Result of an accepted exchange buy.
+import "@m/project/css/order.css";
+import { createExchangeResultPage } from "../common/exchangeResultPage";
+
+export default createExchangeResultPage({ page: "deal/proTraBuySucc", root: "#deal_proTraBuySucc", orderPage: "deal/proTraBuyTra" });

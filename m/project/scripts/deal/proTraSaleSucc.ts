@@ -1,0 +1,5 @@
+// Result of an accepted exchange sell.
+import "@m/project/css/order.css";
+import { createExchangeResultPage } from "../common/exchangeResultPage";
+
+export default createExchangeResultPage({ page: "deal/proTraSaleSucc", root: "#deal_proTraSaleSucc", orderPage: "deal/proTraSaleTra" });
