@@ -18,7 +18,13 @@
 // runs after the release, so it may start the next request), when a filter page opened
 // instead of the callback, at the latest the request time-out plus 5 s after `beginOrder`
 // (for a request that never reached the network), and for every key at log-in and
-// log-out (`clearOrderGuard`, called by the log-in and log-out code).
+// log-out (`clearOrderGuard`, called by the log-in and log-out code). Hand the function
+// `order.reply` answers to the facade as it is: the filter-page release is keyed on it.
+//
+// The trading service itself refuses these requests while a silent re-login runs, and
+// their passwords to any address but https or loopback: the callback then gets no reply
+// (the guard is released as for any other). It also keeps the unknown-order marker of
+// `pendingOrder.ts`; screens only call `takePendingOrder()` on entry.
 import { createCheckGuard, type CheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { whenSettled } from "./settled";
 
