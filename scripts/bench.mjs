@@ -1,7 +1,9 @@
 // `npm run bench`: times the quote page's full chart redraw in headless Chromium against the
-// same data drawn with KLineChart, and checks that a thousand redraws leave the heap flat.
-// The bench page is bundled into a temporary folder outside the repository (so that lint and
-// git never see the bundle), served from loopback and removed afterwards.
+// same data drawn with KLineChart, and checks that a thousand redraws leave the heap flat;
+// then times the quote page's timed refresh (bench/quote) at full speed and under 4× CPU
+// throttling, counts long tasks and compares heap, DOM nodes and listeners over a thousand
+// refreshes. The bench pages are bundled into a temporary folder outside the repository
+// (so that lint and git never see the bundle), served from loopback and removed afterwards.
 import { createReadStream, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
@@ -15,17 +17,31 @@ const outDir = mkdtempSync(join(tmpdir(), "chart-bench-"));
 const SAMPLES = 300;
 const WARM_UP = 50;
 const HEAP_REDRAWS = 1000;
+// The quote page's refresh.
+const REFRESHES = 200;
+const REFRESH_WARM_UP = 30;
+const STEADY_REFRESHES = 1000;
+const LONG_TASK_MS = 50;
 
-await build({
-  configFile: false,
-  root: resolve(root, "bench/charts"),
-  base: "./",
-  publicDir: false,
-  logLevel: "warn",
-  build: { outDir, emptyOutDir: true, target: "es2022" },
-});
+for (const [name, dir] of [["charts", outDir], ["quote", join(outDir, "quote")]]) {
+  await build({
+    configFile: false,
+    root: resolve(root, "bench", name),
+    base: "./",
+    publicDir: false,
+    logLevel: "warn",
+    // The quote page's view and style sheets come from the module itself.
+    server: { fs: { allow: [root] } },
+    build: { outDir: dir, emptyOutDir: name === "charts", target: "es2022" },
+  });
+}
 
-const TYPES = { ".html": "text/html; charset=utf-8", ".js": "text/javascript; charset=utf-8", ".css": "text/css" };
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+};
 
 // Cross-origin isolation gives performance.now() its fine resolution.
 const server = createServer((req, res) => {
@@ -97,8 +113,89 @@ try {
   console.log(`  ratio ours / KLineChart: ${(ourMedian / theirMedian).toFixed(3)}`);
   console.log(`  share of a 16 ms frame: ${((ourMedian / 16) * 100).toFixed(1)} %`);
   console.log(`  JS heap after GC: before ${kb(heapBefore)}, after ${HEAP_REDRAWS} redraws ${kb(heapAfter)} (${heapAfter >= heapBefore ? "+" : ""}${kb(heapAfter - heapBefore)})`);
+
+  await quoteRefreshBench();
 } finally {
   await browser.close();
   server.close();
   rmSync(outDir, { recursive: true, force: true });
+}
+
+// The quote page's timed refresh: the heartbeat's reply handled, the quote and the book
+// written, the minute chart redrawn (or, on a K-line tab, the quote alone), from replies
+// recorded once from the simulated quote server. Each refresh runs as a task of its own.
+
+async function openQuoteBench(dpr) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: dpr,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: "Asia/Shanghai",
+  });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error(`quote bench page: ${error.message}`));
+  await page.goto(`${base}/quote/index.html`);
+  await page.waitForFunction(() => window.quoteBench !== undefined);
+  await page.evaluate((limit) => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.duration > limit) window.__longTasks.push(entry.duration);
+    }).observe({ type: "longtask" });
+  }, LONG_TASK_MS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  return { context, page, cdp };
+}
+
+async function steadyMetrics(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const value = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { heap: value("JSHeapUsedSize"), nodes: value("Nodes"), listeners: value("JSEventListeners") };
+}
+
+async function quoteRefreshBench() {
+  const ms = (v) => `${v.toFixed(3)} ms`;
+  console.log("");
+  console.log(`Quote page refresh in Chromium ${browser.version()}, 360×640, ${REFRESHES} refreshes after ${REFRESH_WARM_UP} to warm up`);
+  console.log("  one refresh: heartbeat reply, quote (10 fields) and book (10 levels) written, minute chart of 240 minutes redrawn;");
+  console.log(`  long tasks: tasks over ${LONG_TASK_MS} ms during the timed refreshes`);
+  for (const dpr of [2, 3]) {
+    const { context, page, cdp } = await openQuoteBench(dpr);
+    for (const tab of ["min", "day"]) {
+      await page.evaluate((id) => window.quoteBench.tab(id), tab);
+      for (const rate of [1, 4]) {
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+        await page.evaluate((n) => window.quoteBench.run(n), REFRESH_WARM_UP);
+        const before = await page.evaluate(() => {
+          window.__longTasks.length = 0;
+          return window.quoteBench.draws();
+        });
+        const times = await page.evaluate((n) => window.quoteBench.run(n), REFRESHES);
+        const after = await page.evaluate(() => window.quoteBench.draws());
+        const longTasks = await page.evaluate(() => window.__longTasks.length);
+        const drawn = after.minute - before.minute;
+        const what = tab === "min" ? "minute tab" : "K-line tab, quote only";
+        const check = tab === "min" ? (drawn === REFRESHES ? "" : `  (only ${drawn} of ${REFRESHES} minute charts drawn!)`) : drawn === 0 ? "" : "  (minute chart drawn on a K-line tab!)";
+        console.log(
+          `  DPR ${dpr}, ${what.padEnd(22)} CPU ${rate}×: median ${ms(median(times))}  p95 ${ms(percentile(times, 0.95))}  max ${ms(Math.max(...times))}  long tasks ${longTasks}${check}`,
+        );
+      }
+    }
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    if (dpr === 2) {
+      await page.evaluate((id) => window.quoteBench.tab(id), "min");
+      const before = await steadyMetrics(cdp);
+      await page.evaluate((n) => window.quoteBench.run(n), STEADY_REFRESHES);
+      const after = await steadyMetrics(cdp);
+      const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+      const signed = (v, f = String) => `${v >= 0 ? "+" : ""}${f(v)}`;
+      console.log(`  after ${STEADY_REFRESHES} refreshes (GC before each reading):`);
+      console.log(`    JS heap   ${kb(before.heap)} → ${kb(after.heap)} (${signed(after.heap - before.heap, kb)})`);
+      console.log(`    DOM nodes ${before.nodes} → ${after.nodes} (${signed(after.nodes - before.nodes)})`);
+      console.log(`    listeners ${before.listeners} → ${after.listeners} (${signed(after.listeners - before.listeners)})`);
+    }
+    await context.close();
+  }
 }

@@ -126,8 +126,17 @@ export function bookView(row: QuoteRow, reference: string): BookLevel[] {
   });
 }
 
+/** Whether a number's shortest text has at most 3 decimals (then it is its own rounding). */
+function hasAtMost3Decimals(value: number): boolean {
+  const text = String(value);
+  const dot = text.indexOf(".");
+  return !text.includes("e") && (dot === -1 || text.length - dot - 1 <= 3);
+}
+
 /** A price for the minute text: the exact 3-decimal rounding as a number; null when there is none. */
 function rounded3(value: unknown): number | null {
+  // Quote prices mostly come with 3 decimals or fewer: no decimal arithmetic needed.
+  if (typeof value === "number" && Number.isFinite(value) && hasAtMost3Decimals(value)) return value;
   const v = exact(value);
   return v === null ? null : Number(fixed(v, 3));
 }

@@ -96,6 +96,8 @@ export function createQuotePage({ service, charts, initCommon }: QuotePageSetup)
   let refreshTimer: ReturnType<typeof setInterval> | null = null;
   let touchStartX = 0;
   let touchEndX = 0;
+  /** The surfaces have their size for this visit (a timed refresh never sizes them). */
+  let sized = false;
   const hqUpdate = timerSeconds(settings().hqUpdate, UPDATE_FALLBACK_SECONDS);
   const streams = createReplyStreams<"quote" | "book" | "min" | "kline">();
   const bar = createBottomBar({ pageCode: PAGE, own: 1, edition: "major" });
@@ -185,6 +187,7 @@ export function createQuotePage({ service, charts, initCommon }: QuotePageSetup)
 
   /** A tab change or a new window size: fresh surfaces, then the tab's chart. */
   function initCanvas(): void {
+    sized = true;
     if (!sizeSurfaces()) charts.destroyCanvas(PRICE, LOWER);
     init_hqMinKline(canvasType);
   }
@@ -217,7 +220,10 @@ export function createQuotePage({ service, charts, initCommon }: QuotePageSetup)
     // A K-line chart is drawn only when its tab is chosen.
     if (canvasType !== "min") return;
     getFiveBuySellInfo(timed);
-    sizeSurfaces();
+    if (!sized) {
+      sizeSurfaces();
+      sized = true;
+    }
     queryMinute(row);
   }
 
@@ -279,6 +285,7 @@ export function createQuotePage({ service, charts, initCommon }: QuotePageSetup)
 
   return {
     init() {
+      sized = false;
       streams.newVisit();
       taps.reset();
       bar.enter();
