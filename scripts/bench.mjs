@@ -139,7 +139,7 @@ async function openQuoteBench(dpr) {
   await page.waitForFunction(() => window.quoteBench !== undefined);
   await page.evaluate((limit) => {
     window.__longTasks = [];
-    new PerformanceObserver((list) => {
+    new window.PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (entry.duration > limit) window.__longTasks.push(entry.duration);
     }).observe({ type: "longtask" });
   }, LONG_TASK_MS);
