@@ -62,9 +62,10 @@ export const tradeControls: Record<string, ControlRoute<TradeState>> = {
     return { ...state.transfer };
   },
 
-  /** {cust_code, current_balance?, enable_balance?, fetch_balance?, shares?}: a customer's cash (yuan) and fund shares. */
+  /** {cust_code, current_balance?, enable_balance?, fetch_balance?, shares?, money_type?}: a customer's cash (yuan), fund shares and currency. */
   account: (body, state) => {
     const customer = customerOf(state, body.cust_code);
+    if (body.money_type !== undefined) customer.money_type = asText(body.money_type, "money_type");
     if (body.current_balance !== undefined) customer.cash.current = fenOf(body.current_balance, "current_balance");
     if (body.enable_balance !== undefined) customer.cash.enable = fenOf(body.enable_balance, "enable_balance");
     if (body.fetch_balance !== undefined) customer.cash.fetch = fenOf(body.fetch_balance, "fetch_balance");
@@ -74,6 +75,21 @@ export const tradeControls: Record<string, ControlRoute<TradeState>> = {
       customer.shares = shares;
     }
     return customerView(customer);
+  },
+
+  /** {enforced}: false takes orders at any hour. */
+  "order-hours": (body, state) => {
+    state.orderHours = body.enforced !== false;
+    return { orderHours: state.orderHours };
+  },
+
+  /** {func, times = 1}: the next calls of the function are carried out, and no reply is sent. */
+  "drop-reply": (body, state) => {
+    const func = asText(body.func, "func");
+    const times = body.times === undefined ? 1 : Number(body.times);
+    if (!Number.isInteger(times) || times < 0) throw new Error("times must be a whole number");
+    state.dropReplies.set(func, times);
+    return { func, times };
   },
 
   /** {on}: refusals and notices carry markup and script. */

@@ -22,8 +22,8 @@ function customers(): Customer[] {
       password: "135790",
       bank_password: "246810",
       fund_password: "112233",
-      // The pending buy of today holds 99,990.00 of the 200,000.00.
-      cash: { current: 20_000_000, enable: 10_001_000, fetch: 8_000_000 },
+      // The pending buy of today holds 99,900.00 of the 200,000.00.
+      cash: { current: 20_000_000, enable: 10_010_000, fetch: 8_000_000 },
       shares: 21_248,
     },
     {
@@ -58,7 +58,8 @@ function customers(): Customer[] {
 /** Orders of the last two months and one older, so the history range shows. */
 function orders(): Order[] {
   const rows: Omit<Order, "fid_wth" | "cust_code">[] = [
-    { kind: "0", placed: { daysAgo: 0 }, time: "09:45:12", price: 99_990, amount: 1000, money: 9_999_000, status: "pending" },
+    // Below every price the market reaches, so it stays open until cancelled or the close.
+    { kind: "0", placed: { daysAgo: 0 }, time: "09:45:12", price: 99_900, amount: 1000, money: 9_990_000, status: "pending" },
     { kind: "1", placed: { daysAgo: 0 }, time: "10:02:40", price: 100_010, amount: 200, money: 2_000_200, status: "filled" },
     { kind: "18", placed: { daysAgo: 6 }, time: "13:20:05", price: 100_000, amount: 50, money: 500_000, status: "filled" },
     { kind: "19", placed: { daysAgo: 17 }, time: "14:11:31", price: 100_000, amount: 30, money: 300_000, status: "filled" },
@@ -85,5 +86,7 @@ export function createTradeState(): TradeState {
     versions: [...FIXTURE_VERSIONS],
     transfer: { isTime: null, flag: "1" },
     hostile: false,
+    orderHours: true,
+    dropReplies: new Map(),
   };
 }

@@ -1,6 +1,6 @@
 // The simulated trading server.
 
-import type { PeerModule } from "../types";
+import type { Handler, PeerModule } from "../types";
 import { tradeControls } from "./controls";
 import { createTradeState } from "./fixtures";
 import { cashHandlers } from "./handlers/cash";
@@ -24,20 +24,34 @@ function describe(state: TradeState): unknown {
     versions: state.versions,
     transfer: state.transfer,
     hostile: state.hostile,
+    orderHours: state.orderHours,
   };
 }
+
+/** A call the `drop-reply` control picked is carried out, and its reply never leaves. */
+function droppingReply(func: string, handler: Handler<TradeState>): Handler<TradeState> {
+  return async (params, state, ctx) => {
+    const reply = await handler(params, state, ctx);
+    const left = state.dropReplies.get(func) ?? 0;
+    if (left <= 0) return reply;
+    state.dropReplies.set(func, left - 1);
+    return new Promise<never>(() => undefined);
+  };
+}
+
+const handlers: Record<string, Handler<TradeState>> = {
+  ...logInHandlers,
+  ...publicHandlers,
+  ...fundOrderHandlers,
+  ...exchangeOrderHandlers,
+  ...recordHandlers,
+  ...cashHandlers,
+};
 
 export const tradePeer: PeerModule<TradeState> = {
   name: "trade",
   createState: createTradeState,
-  handlers: {
-    ...logInHandlers,
-    ...publicHandlers,
-    ...fundOrderHandlers,
-    ...exchangeOrderHandlers,
-    ...recordHandlers,
-    ...cashHandlers,
-  },
+  handlers: Object.fromEntries(Object.entries(handlers).map(([func, handler]) => [func, droppingReply(func, handler)])),
   errorReply: (errorNo, errorInfo): SentReply<never> => ({ error_no: errorNo, error_info: errorInfo, results: [] }),
   controls: tradeControls,
   describe,

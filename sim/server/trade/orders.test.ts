@@ -23,11 +23,11 @@ describe("order entry (802104)", () => {
     expect(bids).toEqual([...bids].sort((a, b) => b - a));
     expect(bids[0]).toBeLessThan(asks[0]);
     expect(entry.fid_mcjg1).toMatch(/^\d+\.\d{3}$/);
-    // 100,010.00 available: whole lots at the best ask.
-    expect(entry.max_buy).toBe(String(Math.floor(100_010 / asks[0] / 100) * 100));
+    // 100,100.00 available: whole lots at the best ask.
+    expect(entry.max_buy).toBe(String(Math.floor(100_100 / asks[0] / 100) * 100));
     expect(entry.fid_kmcsl).toBe("21248");
     expect(firstRow(await call("802104", { ...ORDER, deal_flag: "0", entrust_price: "50" })).max_buy).toBe("2000");
-    expect(firstRow(await call("802104", { ...ORDER, deal_flag: "0", entrust_price: "1." })).max_buy).toBe("100000");
+    expect(firstRow(await call("802104", { ...ORDER, deal_flag: "0", entrust_price: "1." })).max_buy).toBe("100100");
     expect(firstRow(await call("802104", { ...ORDER, deal_flag: "0", entrust_price: "abc" })).max_buy).toBe("0");
   });
 });
@@ -50,12 +50,12 @@ describe("exchange orders (802103) and today's list", () => {
       entrust_money: "30001.50",
       cancel_type: "0",
     });
-    expect(kit.state.customers.get(ID_CARD_CUSTOMER)?.cash.enable).toBe(10_001_000 - 3_000_150);
+    expect(kit.state.customers.get(ID_CARD_CUSTOMER)?.cash.enable).toBe(10_010_000 - 3_000_150);
     const cancelled = await call("802110", { ...LIST, entrust_no: orderNo });
     expect(cancelled).toMatchObject({ error_no: "0", error_info: "撤单成功" });
     const afterwards = (await call("802108", { ...LIST, fid_wtlb: "0" })).results as Record<string, string>[];
     expect(afterwards.find((row) => row.fid_wth === orderNo)).toMatchObject({ fidSbjg_name: "已撤单", cancel_type: "1" });
-    expect(kit.state.customers.get(ID_CARD_CUSTOMER)?.cash.enable).toBe(10_001_000);
+    expect(kit.state.customers.get(ID_CARD_CUSTOMER)?.cash.enable).toBe(10_010_000);
     expect((await call("802110", { ...LIST, entrust_no: orderNo })).error_no).toBe("-4");
   });
 
@@ -132,5 +132,87 @@ describe("order history (802109)", () => {
   ])("refuses %s", async (_case, params) => {
     const { call } = await loggedIn();
     expect((await history(call, params)).error_no).toBe("-1");
+  });
+});
+
+describe("exact money", () => {
+  it.each([
+    ["49950.00", "99.900", "500"],
+    ["49950.00", "99.9", "500"],
+    ["49949.99", "99.900", "400"],
+    ["100.00", "1.0005", "0"],
+    ["100.06", "1.0005", "100"],
+  ])("%s yuan buy %s… at %s", async (cash, price, lots) => {
+    const { kit, call } = await loggedIn();
+    kit.control("account", { cust_code: ID_CARD_CUSTOMER, enable_balance: cash });
+    expect(firstRow(await call("802104", { ...ORDER, deal_flag: "0", entrust_price: price })).max_buy).toBe(lots);
+  });
+
+  it("holds price × quantity to the fen, halves up, and refuses a price finer than the tick", async () => {
+    const { kit, call } = await loggedIn();
+    const sold = await call("802103", { ...ORDER, password: "135790", entrust_price: "100.015", amount: "33", deal_flag: "1" });
+    const row = ((await call("802108", { ...LIST, fid_wtlb: "1" })).results as Record<string, string>[]).find((r) => r.fid_wth === firstRow(sold).entrust_no);
+    expect(row?.entrust_money).toBe("3300.50");
+    expect((await call("802103", { ...ORDER, password: "135790", entrust_price: "1.0005", amount: "100", deal_flag: "0" })).error_no).toBe("-1");
+    expect(kit.state.customers.get(ID_CARD_CUSTOMER)?.shares).toBe(21_248 - 33);
+  });
+});
+
+describe("trading hours of orders", () => {
+  const BUY = { ...ORDER, password: "135790", entrust_price: "99.000", amount: "100", deal_flag: "0" };
+  const SUBSCRIBE = { ...ORDER, stock_code: "517771", password: "135790", entrust_price: "100", amount: "100" };
+
+  it.each([
+    ["2025-03-05T09:29:00", "-4"],
+    ["2025-03-05T09:30:00", "0"],
+    ["2025-03-05T11:30:59", "0"],
+    ["2025-03-05T11:31:00", "-4"],
+    ["2025-03-05T12:59:00", "-4"],
+    ["2025-03-05T13:00:00", "0"],
+    ["2025-03-05T15:00:30", "0"],
+    ["2025-03-05T15:01:00", "-4"],
+    ["2025-03-08T10:00:00", "-4"],
+  ])("at %s an order answers %s", async (at, errorNo) => {
+    const { call } = await loggedIn(at);
+    for (const [func, params] of [["802103", BUY], ["802101", SUBSCRIBE], ["802102", { ...SUBSCRIBE, entrust_price: "100", amount: "1" }]] as const) {
+      expect({ func, errorNo: (await call(func, params)).error_no }).toEqual({ func, errorNo });
+    }
+  });
+
+  it("takes orders at any hour once the control lifts the rule", async () => {
+    const { kit, call } = await loggedIn("2025-03-08T22:00:00");
+    kit.control("order-hours", { enforced: false });
+    expect((await call("802103", BUY)).error_no).toBe("0");
+  });
+});
+
+describe("orders and the market clock", () => {
+  const at = (iso: string, kit: { shared: { clock: { set(iso: string, frozen?: boolean): void } } }) => kit.shared.clock.set(iso, true);
+
+  it("fills a buy once the market trades at its price, and lets an unfilled one lapse at the close", async () => {
+    const { kit, call } = await loggedIn("2025-03-05T10:00:00");
+    const high = firstRow(await call("802103", { ...ORDER, password: "135790", entrust_price: "101.000", amount: "100", deal_flag: "0" })).entrust_no;
+    const low = firstRow(await call("802103", { ...ORDER, password: "135790", entrust_price: "90.000", amount: "100", deal_flag: "0" })).entrust_no;
+    const status = async () =>
+      Object.fromEntries(((await call("802108", { ...LIST, fid_wtlb: "0" })).results as Record<string, string>[]).map((r) => [r.fid_wth, r.fidSbjg_name]));
+    expect(await status()).toMatchObject({ [high]: "已报", [low]: "已报" });
+    at("2025-03-05T10:05:00", kit);
+    expect(await status()).toMatchObject({ [high]: "已成交", [low]: "已报" });
+    const enableBefore = kit.state.customers.get(ID_CARD_CUSTOMER)?.cash.enable ?? 0;
+    at("2025-03-05T15:00:00", kit);
+    expect(await status()).toMatchObject({ [low]: "已撤单", "100001": "已撤单" });
+    expect(kit.state.customers.get(ID_CARD_CUSTOMER)?.cash.enable).toBe(enableBefore + 900_000 + 9_990_000);
+  });
+});
+
+describe("a reply that never leaves", () => {
+  it("carries the order out and answers nothing, for the times the control said", async () => {
+    const { kit, call } = await loggedIn();
+    kit.control("drop-reply", { func: "802101" });
+    const subscribe = () => call("802101", { ...ORDER, stock_code: "517771", password: "135790", entrust_price: "100", amount: "100" });
+    const dropped = await Promise.race([subscribe(), new Promise((resolve) => setTimeout(() => resolve("no reply"), 50))]);
+    expect(dropped).toBe("no reply");
+    expect(firstRow(await call("802107")).fid_jccl).toBe("21249.00");
+    expect((await subscribe()).error_no).toBe("0");
   });
 });

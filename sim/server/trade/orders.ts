@@ -2,8 +2,11 @@
 // cancelling do to the customer's cash and shares.
 
 import type { OrderRow } from "@m/project/scripts/corvane/service/replies";
-import { isoDate, isTradingDay, previousTradingDay, type DayNumber } from "../quote/calendar";
+import { dayNumberOf, hhmmOf, isoDate, isTradingDay, previousTradingDay, type DayNumber } from "../quote/calendar";
+import { snapshotAt, type Minute } from "../quote/market";
+import type { PeerReply } from "../types";
 import { priceText, yuanText } from "./amounts";
+import { ERROR, refuse } from "./replies";
 import type { Customer, Order, OrderKind, OrderStatus, TradeState } from "./state";
 
 const KIND_NAMES: Record<OrderKind, string> = { "0": "买入", "1": "卖出", "18": "申购", "19": "赎回" };
@@ -75,4 +78,41 @@ export function cancelOrder(order: Order, customer: Customer): void {
   if (order.kind === "0") customer.cash.enable += order.money;
   else if (order.kind === "1") customer.shares += order.amount;
   order.status = "cancelled";
+}
+
+/** Orders are taken on trading days from 9:30 to 11:30 and from 13:00 to 15:00, unless a control lifted the rule. */
+export function refuseOutsideHours(state: TradeState, now: Date): PeerReply | null {
+  if (!state.orderHours) return null;
+  const hhmm = hhmmOf(now);
+  const inSession = (hhmm >= 930 && hhmm <= 1130) || (hhmm >= 1300 && hhmm <= 1500);
+  return isTradingDay(dayNumberOf(now)) && inSession ? null : refuse(state, ERROR.notAllowed, "非交易时间，不能委托");
+}
+
+const CLOSE = 1500;
+
+/** The minutes of the order's day traded so far (all of them for an earlier day). */
+function minutesOf(day: DayNumber, now: Date): Minute[] {
+  const today = dayNumberOf(now);
+  const at = day === today ? now : new Date(`${isoDate(day)}T15:30:00`);
+  const snap = snapshotAt(at);
+  return snap.day === day ? snap.minutes : [];
+}
+
+/**
+ * Pending exchange orders move with the market clock: one fills at the first later minute
+ * that trades at its price or better; one still open when its day closes lapses.
+ */
+export function settleOrders(state: TradeState, now: Date): void {
+  const today = dayNumberOf(now);
+  for (const order of state.orders) {
+    if (order.status !== "pending" || (order.kind !== "0" && order.kind !== "1")) continue;
+    const day = orderDay(order, today);
+    if (day > today) continue;
+    const placedAt = Number(order.time.slice(0, 2)) * 100 + Number(order.time.slice(3, 5));
+    const crosses = (m: Minute): boolean => m.hhmm > placedAt && (order.kind === "0" ? m.price <= order.price : m.price >= order.price);
+    const customer = state.customers.get(order.cust_code);
+    if (!customer) continue;
+    if (minutesOf(day, now).some(crosses)) fillOrder(order, customer);
+    else if (day < today || hhmmOf(now) >= CLOSE) cancelOrder(order, customer);
+  }
 }

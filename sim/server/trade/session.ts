@@ -3,6 +3,7 @@
 
 import { randomBytes } from "node:crypto";
 import type { FormParams, Handler, PeerReply, RequestContext } from "../types";
+import { settleOrders } from "./orders";
 import { ERROR, refuse } from "./replies";
 import type { Customer, TradeState } from "./state";
 
@@ -41,6 +42,7 @@ export function forCustomer(handler: CustomerHandler): Handler<TradeState> {
     if (!customer) return refuse(state, ERROR.sessionLost, "登录已失效，请重新登录");
     const sent = params.cust_code ?? "";
     if (sent !== "" && sent !== customer.cust_code) return refuse(state, ERROR.notAllowed, "客户号与登录信息不符");
+    settleOrders(state, ctx.shared.clock.now());
     return handler(params, state, customer, ctx);
   };
 }

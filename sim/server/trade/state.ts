@@ -69,4 +69,8 @@ export interface TradeState {
   transfer: TransferSettings;
   /** Refusals and notices carry markup and script, for the screens' safety tests. */
   hostile: boolean;
+  /** Orders outside the trading hours are refused (a control can lift this). */
+  orderHours: boolean;
+  /** Function → how many more of its calls are carried out and then left without a reply. */
+  dropReplies: Map<string, number>;
 }

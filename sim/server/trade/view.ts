@@ -13,5 +13,6 @@ export function customerView(c: Customer) {
     enable_balance: yuanText(c.cash.enable),
     fetch_balance: yuanText(c.cash.fetch),
     shares: c.shares,
+    money_type: c.money_type,
   };
 }

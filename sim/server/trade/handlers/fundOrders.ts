@@ -5,7 +5,7 @@ import type { RedeemableRow, RedemptionRow, SubscriptionRow } from "@m/project/s
 import { clockTime, dayNumberOf, isoDate, nextTradingDay, type DayNumber } from "@sim/server/quote/calendar";
 import type { FormParams, Handler, PeerReply, RequestContext } from "@sim/server/types";
 import { parseWhole, SHARE_VALUE_FEN, sharesText, type Fen } from "../amounts";
-import { addOrder } from "../orders";
+import { addOrder, refuseOutsideHours } from "../orders";
 import { ERROR, ok, refuse } from "../replies";
 import { forCustomer } from "../session";
 import type { Customer, OrderKind, TradeState } from "../state";
@@ -14,7 +14,9 @@ const FUND_CODE = "517771";
 /** The order lists show fund orders at 100 yuan a share, in thousandths. */
 const UNIT_PRICE = 100_000;
 
-function orderRefusal(params: FormParams, state: TradeState, customer: Customer): PeerReply | null {
+function orderRefusal(params: FormParams, state: TradeState, customer: Customer, ctx: RequestContext): PeerReply | null {
+  const closed = refuseOutsideHours(state, ctx.shared.clock.now());
+  if (closed) return closed;
   if (params.password !== customer.password) return refuse(state, ERROR.wrongPassword, "交易密码错误");
   if (params.stock_code !== FUND_CODE) return refuse(state, ERROR.badRequest, "证券代码不正确");
   return null;
@@ -31,7 +33,7 @@ function recordOrder(state: TradeState, customer: Customer, ctx: RequestContext,
 const redeemable = forCustomer((_params, _state, customer) => ok<RedeemableRow>([{ fid_jccl: sharesText(customer.shares) }]));
 
 const subscribe = forCustomer((params, state, customer, ctx) => {
-  const refusal = orderRefusal(params, state, customer);
+  const refusal = orderRefusal(params, state, customer, ctx);
   if (refusal) return refusal;
   const yuan = parseWhole(params.amount);
   if (yuan === null || yuan % 100 !== 0) return refuse(state, ERROR.badRequest, "申购金额须为100元的整数倍");
@@ -48,7 +50,7 @@ const subscribe = forCustomer((params, state, customer, ctx) => {
 });
 
 const redeem = forCustomer((params, state, customer, ctx) => {
-  const refusal = orderRefusal(params, state, customer);
+  const refusal = orderRefusal(params, state, customer, ctx);
   if (refusal) return refusal;
   const shares = parseWhole(params.amount);
   if (shares === null) return refuse(state, ERROR.badRequest, "赎回份额须为正整数");

@@ -8,6 +8,11 @@ import { ERROR, ok, refuse, shownText } from "../replies";
 import { forCustomer } from "../session";
 import type { Order, TradeState } from "../state";
 
+/** With the hostile switch on, the names the cards show carry markup and script. */
+function shownRow<R extends { fidWtlb_name: string; fidSbjg_name: string }>(state: TradeState, row: R): R {
+  return { ...row, fidWtlb_name: shownText(state, row.fidWtlb_name), fidSbjg_name: shownText(state, row.fidSbjg_name) };
+}
+
 /** The `fid_wtlb` filter: empty for every kind, else one kind code; null when it is no kind. */
 function kindFilter(params: FormParams): ((order: Order) => boolean) | null {
   const kind = params.fid_wtlb ?? "";
@@ -21,7 +26,7 @@ const today = forCustomer((params, state, customer, ctx) => {
   const day = dayNumberOf(ctx.shared.clock.now());
   const rows = ordersOf(state, customer.cust_code, day)
     .filter((o) => ofKind(o) && orderDay(o, day) === day)
-    .map((o) => todayOrderRow(o, day));
+    .map((o) => shownRow(state, todayOrderRow(o, day)));
   return ok(rows);
 });
 
@@ -34,7 +39,7 @@ const history = forCustomer((params, state, customer, ctx) => {
   const day = dayNumberOf(ctx.shared.clock.now());
   const rows = ordersOf(state, customer.cust_code, day)
     .filter((o) => ofKind(o) && orderDay(o, day) >= from && orderDay(o, day) <= to)
-    .map((o) => orderRow(o, day));
+    .map((o) => shownRow(state, orderRow(o, day)));
   return ok(rows);
 });
 
