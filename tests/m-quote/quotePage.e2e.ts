@@ -239,6 +239,23 @@ describe("quote and book texts", () => {
   });
 });
 
+describe("an impatient user", () => {
+  it("goes back during the entry's wait: the late refusal shows nothing there and the indicator closes", async () => {
+    await open({}, "deal/briIndex");
+    await sim.script({ peer: "quote", func: "20000", errorNo: "-1", errorInfo: "行情源维护中", delayMs: 1_000 });
+    await phone.page.locator("#deal_briIndex .to_pro").click();
+    await phone.page.locator(".iLoading_showbox").waitFor();
+    await phone.shell.pressBack(phone.page);
+    await expect.poll(() => standing(phone.page)).toEqual({ code: "deal/briIndex", params: {} });
+    await settled(phone.page);
+    await phone.page.locator(".iLoading_showbox").waitFor({ state: "detached" });
+    expect((await layersShown(phone.page)).filter((l) => l.startsWith("notice"))).toEqual([]);
+    // Back on the quote page, the quote comes as usual.
+    await phone.page.locator("#deal_briIndex .to_pro").click();
+    await expect.poll(() => field("jze")).toMatch(/^\d+\.\d{3}$/);
+  });
+});
+
 describe("buy, sell and the iOS shell", () => {
   it.each([
     ["to_buy", "deal/proTraBuyTra"],
