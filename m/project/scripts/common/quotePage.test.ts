@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { insertViewMarkup } from "@velmora/dq";
 import VIEW from "@m/project/views/deal/proIndex.html?raw";
 
@@ -92,7 +92,7 @@ function mountView(): void {
 }
 
 let page: ReturnType<typeof createQuotePage>;
-let initCommon: ReturnType<typeof vi.fn>;
+let initCommon: Mock<() => void>;
 
 function enterWithQuote(row = quoteRow()): void {
   page.init();
@@ -118,7 +118,7 @@ beforeEach(() => {
   h.pageInits = [];
   h.order = [];
   mountView();
-  initCommon = vi.fn(() => h.order.push("initCommon"));
+  initCommon = vi.fn(() => void h.order.push("initCommon"));
   page = createQuotePage({ service, charts, initCommon });
   page.bindPageEvent();
 });
