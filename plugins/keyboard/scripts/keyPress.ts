@@ -12,13 +12,16 @@ export function keyLabel(key: HTMLElement): string {
   return (key.textContent ?? "").replace(/^[\s\u00a0]+|[\s\u00a0]+$/g, "");
 }
 
-const FOLLOW_UPS = ["touchend", "pointerdown", "pointerup", "mouseup", "click"];
+const FOLLOW_UPS = ["touchend", "mouseup", "click"];
+// Cancelling a pointer press would also cancel the mouse press it announces: these only stop.
+const POINTER_EVENTS = ["pointerdown", "pointerup"];
 
 /** Binds the panel's keys; the answer removes the binding. */
 export function bindKeyPresses(panel: HTMLElement, onPress: (key: HTMLElement) => void): () => void {
+  const stop = (e: Event) => e.stopPropagation();
   const swallow = (e: Event) => {
     e.preventDefault();
-    e.stopPropagation();
+    stop(e);
   };
   const press = (e: Event) => {
     swallow(e);
@@ -31,6 +34,7 @@ export function bindKeyPresses(panel: HTMLElement, onPress: (key: HTMLElement) =
     ["touchstart", press],
     ["mousedown", press],
     ...FOLLOW_UPS.map((type): [string, (e: Event) => void] => [type, swallow]),
+    ...POINTER_EVENTS.map((type): [string, (e: Event) => void] => [type, stop]),
   ];
   for (const [type, handler] of bindings) panel.addEventListener(type, handler, { passive: false });
   return () => {

@@ -25,6 +25,7 @@ export interface OpenRequest {
   field?: HTMLElement;
   /** Index of the panel to show: 0 the digits, 1 the letters. */
   panel: number;
+  /** Runs when the keyboard opened so closes. */
   onClose?: () => void;
 }
 
@@ -130,8 +131,9 @@ export function createKeyboard(spec: KeyboardSpec): Keyboard {
       slideOutAndRemove(closing, () => {
         if (sliding === closing) sliding = [];
       });
+      // Once per opening: a page that closes every keyboard on a tap elsewhere closes this one only once.
+      onClose?.();
     }
-    onClose?.();
     setShellMenuVisible(true);
   }
 

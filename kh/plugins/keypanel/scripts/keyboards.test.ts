@@ -196,13 +196,14 @@ describe.each([
     expect(key("keyPanel_num", "300").textContent).toBe("300");
   });
 
-  it("the hide key closes and runs the close callback; closing by call runs it too", async () => {
+  it("the hide key closes and runs the close callback; closing by call runs it too, once per opening", async () => {
     open("num");
     press("keyPanel_num", "hide");
     expect(onClose).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(ourPanel("keyPanel_num")).toBeNull());
     expect(ourPanel("keyPanel_abc")).toBeNull();
     open();
+    kb.closeKeyPanel();
     kb.closeKeyPanel();
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(reports).toEqual([]);
