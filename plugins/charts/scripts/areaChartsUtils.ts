@@ -134,7 +134,8 @@ export async function draw2DAnnular(elementId: string, data: readonly DonutSegme
     },
     options: {
       radius: options.radius,
-      cutout: Math.max(0, options.radius - RING_WIDTH),
+      // The library measures the hole against the outer radius.
+      cutout: `${(Math.max(0, options.radius - RING_WIDTH) / Math.max(1, options.radius)) * 100}%`,
       rotation: -120,
       plugins: { tooltip: { enabled: false } },
     },

@@ -16,7 +16,8 @@ interface ArcGeometry {
 }
 
 function arcs(chart: Chart): ArcGeometry[] {
-  return chart.getDatasetMeta(0).data.map((arc) => arc.getProps(["x", "y", "startAngle", "endAngle", "innerRadius", "outerRadius"], true) as unknown as ArcGeometry);
+  // As drawn now, also while the chart is still animating in.
+  return chart.getDatasetMeta(0).data.map((arc) => arc.getProps(["x", "y", "startAngle", "endAngle", "innerRadius", "outerRadius"]) as unknown as ArcGeometry);
 }
 
 /** Each value's share of the visible total in percent, with one decimal. */
@@ -131,14 +132,15 @@ export function pieLabels(settings: PieLabelSettings): Plugin {
         const share = `:${shares[i]}%`;
         const bold = `bold ${settings.fontSize}px ${FONT_FAMILY}`;
         const normal = `normal ${settings.fontSize}px ${FONT_FAMILY}`;
-        ctx.font = bold;
-        const nameWidth = ctx.measureText(name).width;
         ctx.font = normal;
         const shareWidth = ctx.measureText(share).width;
+        ctx.font = bold;
+        // A name too long for the room up to the canvas edge is drawn narrower.
+        const room = (right ? chart.width - end.x : end.x) - settings.connectorPadding - shareWidth;
+        const nameWidth = Math.max(0, Math.min(ctx.measureText(name).width, room));
         const x = right ? end.x + settings.connectorPadding : end.x - settings.connectorPadding - nameWidth - shareWidth;
         ctx.textAlign = "left";
-        ctx.font = bold;
-        ctx.fillText(name, x, end.y);
+        if (nameWidth > 0) ctx.fillText(name, x, end.y, nameWidth);
         ctx.font = normal;
         ctx.fillText(share, x + nameWidth, end.y);
       });

@@ -122,7 +122,13 @@ export function drawPie(selector: string, points: readonly PiePoint[], options: 
       ],
     },
     options: {
-      layout: { padding: { top: titlePadding(options) + distance + PIE_LABEL_SIZE, bottom: distance + PIE_LABEL_SIZE, left: side, right: side } },
+      layout: {
+        // Room for the labels, but never so much that the pie itself has none.
+        padding: ({ chart }) => {
+          const across = Math.min(side, chart.width / 4);
+          return { top: titlePadding(options) + distance + PIE_LABEL_SIZE, bottom: distance + PIE_LABEL_SIZE, left: across, right: across };
+        },
+      },
       // A tap on a slice pulls it out of the pie, a second tap puts it back.
       onClick: (_event, elements, chart) => {
         const index = elements[0]?.index;
