@@ -26,7 +26,7 @@ export interface SlideConfig {
 }
 
 export interface SlideScroller {
-  /** Sizes the items and the strip from the width of the frame's parent. */
+  /** Sizes the items from the width of the frame's parent, and the strip to the first item's height. */
   setCssHW(): void;
   /** (Re)creates the scroll view. */
   init(): void;
@@ -71,7 +71,9 @@ export function hSlideScroller(config: SlideConfig): SlideScroller {
       item.style.flex = "0 0 auto";
       item.style.width = `${width}px`;
     }
-    scroller.style.width = `${width * items.length}px`;
+    // The carousel moves the strip as wide as its frame, its items running on in one row
+    // (the strip scrolls item width × item count).
+    scroller.style.width = "";
     if (items[0]) scroller.style.height = `${items[0].offsetHeight}px`;
   }
 

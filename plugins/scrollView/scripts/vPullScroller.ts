@@ -64,11 +64,6 @@ export interface PullScroller {
   destroy(): void;
 }
 
-interface Area {
-  node: HTMLElement | null;
-  state: AreaState;
-}
-
 function now(): string {
   return formatDate(new Date(), "HH:mm:ss");
 }
@@ -98,21 +93,17 @@ function pointOf(e: TouchEvent | MouseEvent): { x: number; y: number } | null {
 
 function createView(config: PullConfig, wrapper: HTMLElement): PullView {
   const strip = wrapper.querySelector<HTMLElement>(".visc_scroller") ?? wrapper;
-  const areas: Record<Side, Area> = {
-    down: { node: areaParts(wrapper, "down").node, state: "normal" },
-    up: { node: areaParts(wrapper, "up").node, state: "normal" },
-  };
+  const states: Record<Side, AreaState> = { down: "normal", up: "normal" };
   /** Where the strip rests: the pull-down area in view (+40), the pull-up area of a paged list in view (−40). */
   let rest = 0;
-  let gesture: { x: number; y: number; anchor: number | null; side: Side | null; pull: number } | null = null;
+  let gesture: { x: number; y: number; lastY: number; anchor: number | null; side: Side | null; displaced: boolean } | null = null;
   const removers: (() => void)[] = [];
 
   // A paged list, or one whose rows all fit, reads the gesture; a list that scrolls reads its edges.
   const paged = () => config.isPagingType === true || wrapper.scrollHeight <= wrapper.clientHeight;
 
   function setState(side: Side, state: AreaState): void {
-    const area = areas[side];
-    area.state = state;
+    states[side] = state;
     const { node, label } = areaParts(wrapper, side);
     node?.classList.toggle("visc_flip", state === "armed");
     node?.classList.toggle("visc_loading", state === "loading");
@@ -121,8 +112,8 @@ function createView(config: PullConfig, wrapper: HTMLElement): PullView {
   }
 
   function restOffset(): number {
-    const down = areas.down.state !== "normal" ? AREA_HEIGHT : 0;
-    const up = areas.up.state === "loading" && config.isPagingType ? -AREA_HEIGHT : 0;
+    const down = states.down !== "normal" ? AREA_HEIGHT : 0;
+    const up = states.up === "loading" && config.isPagingType ? -AREA_HEIGHT : 0;
     return down + up;
   }
 
@@ -133,7 +124,7 @@ function createView(config: PullConfig, wrapper: HTMLElement): PullView {
 
   /** Arms or disarms an area, unless it is loading: a loading area waits for the refresh. */
   function arm(side: Side, armed: boolean): void {
-    const state = areas[side].state;
+    const state = states[side];
     if (state === "loading" || (state === "armed") === armed) return;
     setState(side, armed ? "armed" : "normal");
   }
@@ -144,7 +135,7 @@ function createView(config: PullConfig, wrapper: HTMLElement): PullView {
     const point = pointOf(e);
     if (!point) return;
     rest = restOffset();
-    gesture = { ...point, anchor: null, side: null, pull: 0 };
+    gesture = { ...point, lastY: point.y, anchor: null, side: null, displaced: false };
   }
 
   function movePaged(dx: number, dy: number): number {
@@ -155,24 +146,27 @@ function createView(config: PullConfig, wrapper: HTMLElement): PullView {
   }
 
   function moveTall(g: NonNullable<typeof gesture>, y: number): number {
-    const atTop = wrapper.scrollTop <= 0;
-    const atBottom = wrapper.scrollTop + wrapper.clientHeight >= wrapper.scrollHeight - 1;
+    const previous = g.lastY;
+    g.lastY = y;
     if (g.anchor === null) {
       // A pull begins where the list meets its edge while the finger goes on.
-      if (atTop && y > g.y) g.side = "down";
-      else if (atBottom && y < g.y) g.side = "up";
+      const atTop = wrapper.scrollTop <= 0;
+      const atBottom = wrapper.scrollTop + wrapper.clientHeight >= wrapper.scrollHeight - 1;
+      if (atTop && y > previous) g.side = "down";
+      else if (atBottom && y < previous) g.side = "up";
       else return 0;
-      g.anchor = y;
+      g.anchor = previous;
     }
-    const raw = g.side === "down" ? y - g.anchor : g.anchor - y;
+    const side = g.side ?? "down";
+    const raw = side === "down" ? y - g.anchor : g.anchor - y;
     if (raw <= 0) {
+      // Back past where the pull began: the list scrolls on its own again.
       g.anchor = null;
-      arm(g.side ?? "down", false);
+      arm(side, false);
       return 0;
     }
-    const offset = raw * DAMPING;
-    arm(g.side ?? "down", offset > TALL_ARM_DISTANCE);
-    return g.side === "down" ? raw : -raw;
+    arm(side, raw * DAMPING > TALL_ARM_DISTANCE);
+    return side === "down" ? raw : -raw;
   }
 
   function move(e: TouchEvent | MouseEvent): void {
@@ -182,8 +176,12 @@ function createView(config: PullConfig, wrapper: HTMLElement): PullView {
     const dx = point.x - g.x;
     const dy = point.y - g.y;
     const pull = paged() ? movePaged(dx, dy) : moveTall(g, point.y);
-    g.pull = pull;
-    if (pull === 0) return;
+    if (pull === 0) {
+      if (g.displaced) place(rest, false);
+      g.displaced = false;
+      return;
+    }
+    g.displaced = true;
     // The pull is ours: the page (and the mouse's text selection) stays put.
     if (e.cancelable) e.preventDefault();
     place(rest + pull * DAMPING, false);
@@ -192,10 +190,10 @@ function createView(config: PullConfig, wrapper: HTMLElement): PullView {
   function end(): void {
     if (!gesture) return;
     gesture = null;
-    if (areas.down.state === "armed") {
+    if (states.down === "armed") {
       setState("down", "loading");
       config.downHandle?.();
-    } else if (areas.up.state === "armed") {
+    } else if (states.up === "armed") {
       setState("up", "loading");
       config.upHandle?.();
     }
@@ -216,8 +214,8 @@ function createView(config: PullConfig, wrapper: HTMLElement): PullView {
 
   return {
     refresh() {
-      if (areas.down.state === "loading") setState("down", "normal");
-      else if (areas.up.state === "loading") setState("up", "normal");
+      if (states.down === "loading") setState("down", "normal");
+      else if (states.up === "loading") setState("up", "normal");
       place(restOffset(), true);
     },
     destroy() {
