@@ -4,7 +4,7 @@
 // checked, encrypts the password under a new public key and binds the bank (501538). The
 // forward screen and its correction twin are one module with a variant each; every
 // lookup stays inside the screen's own root, as both pages are kept with the same ids.
-import { addClass, el, hasClass, hide, isVisible, qs, qsa, removeClass, show, slideDown, slideUp, toggleClass } from "@velmora/dq";
+import { addClass, el, hasClass, hide, qs, qsa, removeClass, show, slideDown, slideUp, toggleClass } from "@velmora/dq";
 import { createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { bindTap, delegate, on, tapEvent } from "@velmora/events";
 import { pageBack, pageInit } from "@velmora/router";
@@ -51,6 +51,16 @@ function bankChoice(row: Partial<Record<keyof BankRow, unknown>>): BankChoice {
   };
 }
 
+/** Ends a slide under way without its ending (a cancelled slide-up would hide the sheet later). */
+function stopSliding(sheet: HTMLElement): void {
+  for (const animation of sheet.getAnimations()) {
+    animation.onfinish = null;
+    animation.oncancel = null;
+    animation.cancel();
+  }
+  sheet.style.removeProperty("overflow");
+}
+
 export function createDepositoryScreen(variant: DepositoryScreenVariant): PageModule {
   const rootId = variant.page.replace("/", "_");
   const service = getInstance();
@@ -72,9 +82,20 @@ export function createDepositoryScreen(variant: DepositoryScreenVariant): PageMo
   const passwordField = (): HTMLElement | null => part("#input_text_bankcardPwd");
   const sheet = (): HTMLElement | null => part("#bankListPage");
 
-  function closeSheet(): void {
+  /** Whether the sheet is (or is sliding) in: a slide under way is replaced, never raced. */
+  let sheetOpen = false;
+
+  function slideSheet(open: boolean): void {
     const list = sheet();
-    if (list && isVisible(list)) slideUp(list);
+    if (!list || sheetOpen === open) return;
+    sheetOpen = open;
+    stopSliding(list);
+    if (open) slideDown(list);
+    else slideUp(list);
+  }
+
+  function closeSheet(): void {
+    slideSheet(false);
   }
 
   function clearActiveMarks(): void {
@@ -220,11 +241,10 @@ export function createDepositoryScreen(variant: DepositoryScreenVariant): PageMo
     e.stopPropagation();
     if (guard.isPending()) return;
     closeKeyPanel();
+    closeBigNoTips();
     clearActiveMarks();
-    const list = sheet();
-    if (!list) return;
-    for (const item of qsa("li", list)) removeClass(item, "active");
-    if (!isVisible(list)) slideDown(list);
+    for (const item of qsa("li", sheet() ?? document)) removeClass(item, "active");
+    slideSheet(true);
   }
 
   // --- submission ---------------------------------------------------------------------
@@ -294,6 +314,7 @@ export function createDepositoryScreen(variant: DepositoryScreenVariant): PageMo
     const password = passwordField();
     const onFieldTap = (): void => {
       if (!chosen) iMsg(-1, DEPOSITORY_REFUSAL.noBank);
+      closeBigNoTips();
       closeSheet();
     };
     if (card) {
@@ -353,7 +374,11 @@ export function createDepositoryScreen(variant: DepositoryScreenVariant): PageMo
       clearBankPassword();
       clearActiveMarks();
       const list = sheet();
-      if (list) hide(list);
+      if (list) {
+        stopSliding(list);
+        hide(list);
+      }
+      sheetOpen = false;
       service.destroy();
     },
   };
