@@ -10,7 +10,16 @@ import type { CameraFixture } from "./outcome";
 
 type PhotoRequest = ShellParams["carmeraPlugin"];
 
-const PICTURES: Record<CameraFixture, string> = { front: frontJpg, back: backJpg, head: headJpg, unreadable: unreadableJpg };
+const PICTURES: Record<CameraFixture, string> = {
+  front: frontJpg,
+  back: backJpg,
+  head: headJpg,
+  "front-nosex": frontJpg,
+  "front-noname": frontJpg,
+  "back-nodates": backJpg,
+  "back-noauthority": backJpg,
+  unreadable: unreadableJpg,
+};
 const BY_MEDIA_ID: Record<string, CameraFixture> = { "4": "front", "5": "back", "3": "head" };
 
 export const UPLOAD_FAILED = "照片上传失败";

@@ -7,7 +7,7 @@ import { takePhoto } from "./camera";
 import { certificateMediaId, createKey, installCertificate, signContent } from "./certificates";
 import type { CameraFixture } from "./outcome";
 import { callPage } from "./page";
-import { readMemory } from "./store";
+import { readMemory, updateMemory, type WitnessOutcome } from "./store";
 
 /** The answer to the call itself; null for methods that answer nothing. */
 export type DefaultReply = { ok: true; payload: unknown } | { ok: false; reason: string } | null;
@@ -27,10 +27,14 @@ const ok = (payload: unknown): DefaultReply => ({ ok: true, payload });
 const noAnswer = (): DefaultReply => null;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The last code the simulator sent to this number, or "" when there is none. */
+/**
+ * The newest SMS on the phone: the last code sent to the number the page serves (session
+ * `mobileNo`), or a later one the account-opening server sent to a number typed on the
+ * one-page screen. "" when there is none.
+ */
 export async function lastSmsCode(mobile: string): Promise<string> {
-  const response = await fetch(`/__sim/sms/last?mobile=${encodeURIComponent(mobile)}`, { cache: "no-store" });
-  if (!response.ok) return "";
+  const response = await fetch("/__sim/ao/sms-latest", { method: "POST", body: JSON.stringify({ mobile }), cache: "no-store" }).catch(() => null);
+  if (!response?.ok) return "";
   const sent = (await response.json()) as { code?: unknown };
   return typeof sent.code === "string" ? sent.code : "";
 }
@@ -38,6 +42,21 @@ export async function lastSmsCode(mobile: string): Promise<string> {
 /** Tells the simulated account-opening server that the applicant's witness passed. */
 export async function passWitness(userId: string): Promise<void> {
   await fetch("/__sim/ao/witness", { method: "POST", body: JSON.stringify({ user_id: userId, witness_flag: "1" }) }).catch(() => undefined);
+}
+
+/** Ends a live witness as the stand-in's memory says (passed by default) and reports it to the page. */
+export async function endWitness(userId: string): Promise<void> {
+  const outcome: WitnessOutcome = readMemory().witnessOutcome ?? "pass";
+  if (outcome === "pass") {
+    await passWitness(userId);
+    callPage("videoSuccess");
+  } else if (outcome === "fail") {
+    callPage("videoFail");
+  } else if (outcome === "reject") {
+    callPage("videoReject");
+  } else if (outcome === "qq") {
+    callPage("qqApplay");
+  }
 }
 
 export function today(): string {
@@ -67,12 +86,16 @@ export const DEFAULTS: Handlers = {
     return null;
   },
   carmeraPlugin: async (params, ctx) => {
-    callPage("imgState", params.img_type, await takePhoto(params, ctx.platform, ctx.fixture));
+    let fixture = ctx.fixture;
+    if (!fixture) {
+      fixture = readMemory().nextPicture;
+      updateMemory((memory) => delete memory.nextPicture);
+    }
+    callPage("imgState", params.img_type, await takePhoto(params, ctx.platform, fixture));
     return null;
   },
   videoWitnessPlugin: async (params) => {
-    await passWitness(params.user_id);
-    callPage("videoSuccess");
+    await endWitness(params.user_id);
     return null;
   },
   calendarPlugin: (params) => {

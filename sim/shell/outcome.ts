@@ -3,8 +3,12 @@
 
 import type { ShellMethod } from "@shell/types";
 
-/** Which fixture picture the photo upload sends; by default it follows `img_type`. */
-export type CameraFixture = "front" | "back" | "head" | "unreadable";
+/**
+ * Which fixture picture the photo upload sends; by default it follows `img_type`. Besides
+ * the three good pictures: cards the recognition reads only in part, and one it cannot read.
+ */
+export const CAMERA_FIXTURES = ["front", "back", "head", "front-nosex", "front-noname", "back-nodates", "back-noauthority", "unreadable"] as const;
+export type CameraFixture = (typeof CAMERA_FIXTURES)[number];
 
 export type ShellOutcome =
   /** Answer as the stand-in does by itself (`fixture` picks the photo upload's picture). */

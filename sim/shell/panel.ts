@@ -1,10 +1,11 @@
 // A small floating panel for trying the app by hand: it fires the window callbacks a
-// real shell would fire (SMS code read, witness outcomes, a date pick) and sets up a
-// partner start. Collapsed to a tab at the left edge until tapped.
+// real shell would fire (SMS code read, witness outcomes, a date pick), picks the next
+// photo and the end of the next live witness, and sets up a partner start. Collapsed to a tab at the left edge until tapped.
 
 import { lastSmsCode, passWitness, today } from "./defaults";
+import { CAMERA_FIXTURES, type CameraFixture } from "./outcome";
 import { callPage } from "./page";
-import { readMemory, updateMemory } from "./store";
+import { readMemory, updateMemory, WITNESS_OUTCOMES, type WitnessOutcome } from "./store";
 
 const RECENT_LIMIT = 4;
 const recent: string[] = [];
@@ -42,6 +43,22 @@ const ACTIONS: [label: string, action: () => void | Promise<void>][] = [
   ["见证失败", fire("videoFail")],
   ["见证驳回", fire("videoReject")],
   ["QQ预约", fire("qqApplay")],
+  ["下张照片", () => {
+    const choice = window.prompt(`下一张照片（${CAMERA_FIXTURES.join(" / ")}，留空按照片框）`, "");
+    if (choice === null) return;
+    updateMemory((memory) => {
+      memory.nextPicture = (CAMERA_FIXTURES as readonly string[]).includes(choice) ? (choice as CameraFixture) : undefined;
+    });
+    noteCall(`下张照片: ${readMemory().nextPicture ?? "按照片框"}`);
+  }],
+  ["见证结果", () => {
+    const choice = window.prompt(`视频见证结果（${WITNESS_OUTCOMES.join(" / ")}）`, readMemory().witnessOutcome ?? "pass");
+    if (choice === null) return;
+    updateMemory((stored) => {
+      stored.witnessOutcome = (WITNESS_OUTCOMES as readonly string[]).includes(choice) ? (choice as WitnessOutcome) : undefined;
+    });
+    noteCall(`见证结果: ${readMemory().witnessOutcome ?? "pass"}`);
+  }],
   ["选日期", () => {
     const date = window.prompt("日期", today());
     if (date && calendarField) callPage("calendarCallback", { selector: calendarField, date });

@@ -140,7 +140,7 @@ describe("by itself", () => {
     expect(fired[1].args[0]).toMatchObject({ selector: "idenddate", date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
   });
 
-  it("reads the code last sent to the session's number about a second later", async () => {
+  it("reads the newest code (the session's number, or one the one-page screen asked for) about a second later", async () => {
     vi.useFakeTimers();
     sessionStorage.setItem("mobileNo", "13800138000");
     const fetchMock = stubFetch(() => json({ code: "654321", sentAt: 1 }));
@@ -150,7 +150,9 @@ describe("by itself", () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(fetchMock).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(fetchMock.mock.calls[0][0]).toBe("/__sim/sms/last?mobile=13800138000");
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe("/__sim/ao/sms-latest");
+    expect(JSON.parse(String(init?.body))).toEqual({ mobile: "13800138000" });
     expect(fired).toEqual([{ name: "getCode", args: ["654321"] }]);
   });
 
@@ -178,6 +180,22 @@ describe("by itself", () => {
     expect(url).toBe("/__sim/ao/witness");
     expect(JSON.parse(String(init?.body))).toEqual({ user_id: "u9", witness_flag: "1" });
     expect(firedBeforePost).toBe(0);
+  });
+
+  it.each([
+    ["fail", "videoFail"],
+    ["reject", "videoReject"],
+    ["qq", "qqApplay"],
+  ] as const)("ends a witness told to %s with %s, without passing it at the simulator", async (outcome, callback) => {
+    updateMemory((memory) => {
+      memory.witnessOutcome = outcome;
+    });
+    const fired = watchCallbacks("videoSuccess", "videoFail", "videoReject", "qqApplay");
+    const fetchMock = stubFetch(() => json({ ok: true }));
+    installShellStandIn({ platform: "1" });
+    callShellMethod("videoWitnessPlugin", null, null, { user_id: "u9", user_name: "张三", org_id: "0101", jsessionid: "s", clientinfo: "c" });
+    await vi.waitFor(() => expect(fired).toEqual([{ name: callback, args: [] }]));
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });
 

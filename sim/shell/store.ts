@@ -1,5 +1,5 @@
-// The stand-in's own memory across reloads: the partner number of a demo start, key
-// pairs and installed certificates. One local-storage entry, simulator build only.
+// The stand-in's own memory across reloads: the partner number of a demo start, the end
+// of the next live witnesses, key pairs and installed certificates. One local-storage entry, simulator build only.
 
 export interface InstalledCertificate {
   /** Base64 DER of the certificate as the page handed it over. */
@@ -8,19 +8,30 @@ export interface InstalledCertificate {
   key: string;
 }
 
+import type { CameraFixture } from "./outcome";
+
+/** How a live witness the stand-in conducts ends: which callback it fires ("none": it never reports). */
+export const WITNESS_OUTCOMES = ["pass", "fail", "reject", "qq", "none"] as const;
+export type WitnessOutcome = (typeof WITNESS_OUTCOMES)[number];
+
 export interface StandInMemory {
   partnerPhone?: string;
+  /** The end of the next live witnesses; "pass" when unset. */
+  witnessOutcome?: WitnessOutcome;
+  /** The picture of the next photo request only (chosen in the panel); by default it follows the box. */
+  nextPicture?: CameraFixture;
   /** Key pairs made by `createKeyPlugin` and not yet installed, by user id. */
   pendingKeys: Record<string, string>;
   /** By user id and certificate type ("user|zd"). */
   certificates: Record<string, InstalledCertificate>;
 }
 
-const ENTRY = "__simShellStandIn";
+/** The local-storage entry; browser tests write `witnessOutcome` into it before the page starts. */
+export const STAND_IN_ENTRY = "__simShellStandIn";
 
 export function readMemory(): StandInMemory {
   try {
-    const parsed = JSON.parse(localStorage.getItem(ENTRY) ?? "{}") as Partial<StandInMemory>;
+    const parsed = JSON.parse(localStorage.getItem(STAND_IN_ENTRY) ?? "{}") as Partial<StandInMemory>;
     return { ...parsed, pendingKeys: parsed.pendingKeys ?? {}, certificates: parsed.certificates ?? {} };
   } catch {
     return { pendingKeys: {}, certificates: {} };
@@ -30,7 +41,7 @@ export function readMemory(): StandInMemory {
 export function updateMemory(change: (memory: StandInMemory) => void): void {
   const memory = readMemory();
   change(memory);
-  localStorage.setItem(ENTRY, JSON.stringify(memory));
+  localStorage.setItem(STAND_IN_ENTRY, JSON.stringify(memory));
 }
 
 export const certificateSlot = (userId: string, type: string): string => `${userId}|${type}`;

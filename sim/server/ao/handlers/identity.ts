@@ -33,6 +33,7 @@ export const identityHandlers: Record<string, Handler<AoState>> = {
   "501569": withApplicant((params, applicant, state) => {
     const error = identityError(params, state, "501569", ["idno", "custname", "native"]);
     if (error) return error;
+    if (!params.branchno) return fail(state, "-50156904", "请选择开户营业部");
     storeIdentity(applicant, params, PHOTO_FIELDS);
     applicant.step = advanceStep(applicant.step, "uploadimg");
     return ok();
@@ -43,6 +44,9 @@ export const identityHandlers: Record<string, Handler<AoState>> = {
     const error = identityError(params, state, "501528", ["idno", "custname", "native", "addr"]);
     if (error) return error;
     if (!/^\d{6}$/.test(params.postid ?? "")) return fail(state, "-50152804", "邮编格式不正确");
+    if (!params.usersex) return fail(state, "-50152805", "性别不能为空");
+    // A transfer switched over from a new account still owes its head portrait.
+    if (applicant.kind !== "0" && applicant.step === "0") return fail(state, "-50152806", "请先上传影像资料");
     storeIdentity(applicant, params, PERSONAL_FIELDS);
     applicant.step = advanceStep(applicant.step, "idconfirm");
     return ok();

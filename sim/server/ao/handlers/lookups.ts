@@ -25,7 +25,9 @@ export const lookupHandlers: Record<string, Handler<AoState>> = {
   "501501": (params, state) => {
     const kind = params.enum_type ?? "";
     const rows = dictionaryRows(kind);
-    return rows.length > 0 ? ok(rows) : fail(state, "-50150101", "未知的字典类型");
+    if (rows.length === 0) return fail(state, "-50150101", "未知的字典类型");
+    // The choosers show item names: with the hostile switch the last one carries markup.
+    return ok(state.hostile && kind !== "sex" ? rows.map((row, i) => (i === rows.length - 1 ? { ...row, item_name: HOSTILE.name } : row)) : rows);
   },
 
   /** Branches and packages as two named result sets instead of `results`. */

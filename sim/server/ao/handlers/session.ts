@@ -27,12 +27,20 @@ function profileRow(applicant: Applicant): ProfileRow {
   };
 }
 
+/** The number this server last sent a code to, per simulator run (the legacy screen reads it from the phone). */
+const lastSent = new WeakMap<AoState, string>();
+
+export function lastSmsMobile(state: AoState): string {
+  return lastSent.get(state) ?? "";
+}
+
 export const sessionHandlers: Record<string, Handler<AoState>> = {
   /** Send an SMS code (into the shared outbox). */
   "501520": (params, state, ctx) => {
     const mobile = params.mobile_no ?? "";
     if (!MOBILE.test(mobile)) return fail(state, "-50152001", "请输入正确的手机号码！");
     ctx.shared.sms.send(mobile, ctx.shared.clock.now().getTime());
+    lastSent.set(state, mobile);
     // The client's address as this server sees it: the simulator listens on loopback only.
     return ok<SmsCodeRow>([{ ip: "127.0.0.1" }]);
   },
