@@ -1,0 +1,246 @@
+// The one-page phone verification, reached only by its address: number and SMS code on
+// one screen, both sent and checked by the account-opening server (501520, 501521). The
+// last typed code stays in this module's memory only, never in storage.
+import { isRecord } from "@corvane/replies";
+import { callShellMethod } from "@shell/bridge";
+import { checkTimedOut, createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
+import { browserFlags } from "@velmora/device";
+import { isVisible, qs } from "@velmora/dq";
+import { bindTap, on } from "@velmora/events";
+import { pageInit } from "@velmora/router";
+import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import type { PageModule } from "@velmora/types";
+import { iAlert, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
+import { isMobile, isNumeric } from "@kh/plugins/validator/scripts/validatorUtil";
+import { handleCheckReply, loginFlag } from "../common/applicantRouting";
+import { CODE_HINT, installHintText, PHONE_HINT, showHint, showTyped } from "../common/hintText";
+import { errorText, succeeded } from "../common/replyText";
+import { installCodeCallback } from "../common/smsPage";
+import { COUNT_START, createCountdown } from "../common/smsCountdown";
+import { DESKTOP_ADDRESS, mobileRefusal, splitMacIp, type DeviceAddress } from "../common/smsSending";
+import { dealIPhoneMaxLength, setCursorPosition } from "../common/utils/fields";
+import { devicePhoneNumber } from "../common/utils/phoneNo";
+import { getInstance } from "../corvane/base/serviceImp";
+
+const PAGE = "account/msgVerify";
+const ROOT_ID = "account_msgVerify";
+const MOBILE_LENGTH = 11;
+
+const service = getInstance();
+const sendGuard = createCheckGuard();
+const checkGuard = createCheckGuard();
+const countdown = createCountdown(() => {
+  const send = part(".getmsg");
+  const count = part(".time");
+  return send && count ? { sendControl: send, countdownControl: count } : null;
+});
+
+/** The code typed at the last "下一步", shown again after a return from the branch choice. */
+let lastCode = "";
+/** The number the running count belongs to. */
+let countedNumber: string | null = null;
+let keepFields = false;
+/** Bumped on every display: a late shell answer of an earlier one changes nothing. */
+let display = 0;
+let askingAddress = false;
+
+function part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
+  const root = document.getElementById(ROOT_ID);
+  return root ? qs<T>(selector, root) : null;
+}
+
+const mobileField = (): HTMLInputElement | null => part<HTMLInputElement>("#msgMobile");
+const codeField = (): HTMLInputElement | null => part<HTMLInputElement>("#msgCode");
+
+/** Why "下一步" cannot check yet, or null. The number's pattern is left to the server. */
+export function nextRefusal(mobile: string, code: string): string | null {
+  if (mobile === "") return "请输入手机号！";
+  if (!isNumeric(mobile)) return "请输入正确的手机号！";
+  if (mobile.length < MOBILE_LENGTH) return "请您输入11位的手机号！";
+  if (code === "") return "请输入验证码！";
+  if (!isNumeric(code)) return "请输入正确的验证码！";
+  return null;
+}
+
+/** In a session that has no application kind yet, this screen starts a new account. */
+function flagForCheck(): string {
+  if (getSStorageInfo("openChannel") === null && getSStorageInfo("finance") !== "finance") return "0";
+  return loginFlag();
+}
+
+function isCounting(): boolean {
+  const count = part(".time");
+  return countedNumber !== null && count !== null && isVisible(count);
+}
+
+function stopCount(): void {
+  countdown.reset();
+  countedNumber = null;
+}
+
+/** The device's number fills the field only while nothing was typed or restored there. */
+function offerDeviceNumber(): void {
+  const shownFor = display;
+  callShellMethod(
+    "getPhoneNoPlugin",
+    (answer) => {
+      const field = mobileField();
+      const number = devicePhoneNumber(answer);
+      if (shownFor !== display || !field || field.value !== PHONE_HINT || number === null) return;
+      showTyped(field, number);
+      setCursorPosition(field);
+    },
+    null,
+    {},
+  );
+}
+
+function withDeviceAddress(then: (address: DeviceAddress) => void): void {
+  if (browserFlags().isPC) {
+    then(DESKTOP_ADDRESS);
+    return;
+  }
+  askingAddress = true;
+  const askedFor = display;
+  callShellMethod(
+    "getIpMacPLugin",
+    (answer) => {
+      askingAddress = false;
+      if (askedFor !== display) return;
+      const address = splitMacIp(typeof answer === "string" ? answer : "");
+      setSStorageInfo("mac", address.mac);
+      setSStorageInfo("ip", address.ip);
+      then(address);
+    },
+    () => {
+      askingAddress = false;
+    },
+  );
+}
+
+function postSmsCode(mobile: string, address: DeviceAddress): void {
+  if (sendGuard.isPending()) return;
+  const check = sendGuard.begin();
+  service.getSmsCode(
+    { op_way: browserFlags().isPC ? 0 : 3, mobile_no: mobile, ip: address.ip, mac: address.mac },
+    (reply) => {
+      if (!check.isCurrent()) return;
+      check.done();
+      if (!succeeded(reply) || !isRecord(reply)) {
+        iAlert(errorText(reply), -1);
+        return;
+      }
+      const row: unknown = Array.isArray(reply.results) ? reply.results[0] : undefined;
+      if (isRecord(row) && typeof row.ip === "string" && row.ip !== "") setSStorageInfo("ip", row.ip);
+      countedNumber = mobile;
+      countdown.start(COUNT_START);
+      callShellMethod("sMSReceiverPlugin");
+    },
+    true,
+    true,
+    checkTimedOut(check),
+  );
+}
+
+function send(): void {
+  const field = mobileField();
+  if (!field || sendGuard.isPending() || askingAddress) return;
+  const mobile = field.value;
+  if (mobile === "" || mobile === PHONE_HINT) {
+    iMsg(-1, "请输入手机号！");
+    return;
+  }
+  const refusal = mobileRefusal(mobile);
+  if (refusal !== null) {
+    if (refusal !== "") iMsg(-1, refusal);
+    return;
+  }
+  withDeviceAddress((address) => postSmsCode(mobile, address));
+}
+
+function onMobileInput(): void {
+  const field = mobileField();
+  if (!field) return;
+  dealIPhoneMaxLength(field, MOBILE_LENGTH);
+  // Another valid number ends the count of the number the code went to.
+  if (isCounting() && countedNumber !== null && field.value !== countedNumber && isMobile(field.value) && isMobile(countedNumber)) stopCount();
+}
+
+function checkAtServer(mobile: string, code: string, check: PendingCheck): void {
+  service.checkSmsCode(
+    { mobile_no: mobile, mobile_code: code, login_flag: flagForCheck() },
+    (reply) => {
+      if (!check.isCurrent()) return;
+      const outcome = handleCheckReply(reply, "onepage", PAGE);
+      if (outcome.accepted) check.follow(outcome.opened);
+      else check.done();
+    },
+    true,
+    true,
+    checkTimedOut(check),
+  );
+}
+
+function next(): void {
+  const mobile = mobileField()?.value ?? "";
+  const code = codeField()?.value ?? "";
+  if (checkGuard.isPending()) return;
+  const refusal = nextRefusal(mobile, code);
+  if (refusal !== null) {
+    iMsg(-1, refusal);
+    return;
+  }
+  lastCode = code;
+  checkAtServer(mobile, code, checkGuard.begin());
+}
+
+const page: PageModule = {
+  init() {
+    display += 1;
+    sendGuard.reset();
+    checkGuard.reset();
+    askingAddress = false;
+    installCodeCallback(codeField);
+    keepFields = getSStorageInfo("backmsg") === "1";
+    const mobile = mobileField();
+    const code = codeField();
+    if (!keepFields) {
+      offerDeviceNumber();
+      return;
+    }
+    stopCount();
+    const stored = getSStorageInfo("mobileNo") ?? "";
+    if (mobile && stored !== "") showTyped(mobile, stored);
+    if (code && lastCode !== "") showTyped(code, lastCode);
+  },
+  bindPageEvent() {
+    const mobile = mobileField();
+    const code = codeField();
+    const backControl = part(".header .back");
+    const sendControl = part(".getmsg");
+    const nextStep = part("#msgNext");
+    if (mobile) {
+      installHintText(mobile, PHONE_HINT);
+      on(mobile, "input", onMobileInput);
+    }
+    if (code) installHintText(code, CODE_HINT);
+    if (backControl) bindTap(backControl, () => void pageInit(PAGE, "account/openAccount", {}));
+    if (sendControl) bindTap(sendControl, send);
+    if (nextStep) bindTap(nextStep, next);
+  },
+  destroy() {
+    display += 1;
+    sendGuard.reset();
+    checkGuard.reset();
+    stopCount();
+    const mobile = mobileField();
+    const code = codeField();
+    if (!keepFields) {
+      if (mobile) showHint(mobile, PHONE_HINT);
+      if (code) showHint(code, CODE_HINT);
+    }
+    service.destroy();
+  },
+};
+
+export default page;

@@ -1,0 +1,535 @@
+// Personal data: the identity read from the ID card, corrected and completed by the
+// applicant, checked and submitted (501528). The server's answer may show that the other
+// kind of application is due; the screen then offers to switch and carries it over.
+import "@kh/project/css/identity.css";
+import { isRecord } from "@corvane/replies";
+import { callShellMethod, setWindowCallback } from "@shell/bridge";
+import { readCalendarPick } from "@shell/callbackData";
+import { checkTimedOut, createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
+import { browserFlags } from "@velmora/device";
+import { addClass, el, qs, qsa, removeClass } from "@velmora/dq";
+import { bindTap, blockPageScroll, delegate, on, tapEvent } from "@velmora/events";
+import { getCurPageCode, getPageParam, pageBack, pageInit } from "@velmora/router";
+import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import type { PageModule, Params } from "@velmora/types";
+import { iAlert, iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
+import {
+  birthdayOf,
+  DEGREE_PLACEHOLDER,
+  differsTooMuch,
+  fieldRefusal,
+  ID_DIFFERS,
+  isAdult,
+  normaliseId,
+  OCCUPATION_PLACEHOLDER,
+  sexCode,
+  UNDER_AGE,
+  type PersonForm,
+  type SexCodes,
+} from "../common/personChecks";
+import { createSlidePanel } from "../common/slidePanel";
+import { emptyApplicantRecord, readPhotosInfo, storePhotosInfo, type Choice } from "../common/photosInfo";
+import { BUSY, errorText, rowsOf, succeeded, text } from "../common/replyText";
+import { dealIPhoneMaxLength, selectDate } from "../common/utils/fields";
+import { layerTwoButton } from "../common/utils/twoButton";
+import { getInstance } from "../corvane/base/serviceImp";
+import type { AoReply, DictRow } from "../corvane/service/replies";
+
+const PAGE = "account/personInfo";
+const ROOT_ID = "account_personInfo";
+const PHOTO_PAGES = ["account/uploadPhoto", "account/uploadPhotoChange"];
+const DATE_FIELDS = ["idBeginDate", "idEndDate"];
+const DEFAULT_POSTCODE = "200000";
+const DEFAULT_OCCUPATION: Choice = { text: "行政事业单位工人", value: "4" };
+const DEFAULT_DEGREE: Choice = { text: "学士", value: "3" };
+const TO_TRANSFER = "马上转户";
+const EXIT = "退出系统";
+
+/** The typed values the server now holds, for a later return to this screen. */
+const PROFILE_KEYS = ["policeorg", "native", "addr", "postid", "idbegindate", "idenddate"] as const;
+
+type ChooserName = "occupation" | "degree";
+interface DictStep {
+  enumType: "occupational" | "adapter";
+  chooser: ChooserName;
+  sessionKey: "profession_code" | "edu";
+}
+const CHOOSER_STEPS: readonly DictStep[] = [
+  { enumType: "occupational", chooser: "occupation", sessionKey: "profession_code" },
+  { enumType: "adapter", chooser: "degree", sessionKey: "edu" },
+];
+
+const service = getInstance();
+const guard = createCheckGuard();
+const sexCodes: SexCodes = { man: "", woman: "" };
+/** Bumped on every display and when the dictionary is loaded again: older replies change nothing. */
+let dictionaryRun = 0;
+let releaseScroll: (() => void) | null = null;
+
+function root(): HTMLElement | null {
+  return document.getElementById(ROOT_ID);
+}
+
+function part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
+  const page = root();
+  return page ? qs<T>(selector, page) : null;
+}
+
+function session(key: string): string {
+  return getSStorageInfo(key) ?? "";
+}
+
+function field(id: string): HTMLInputElement | null {
+  return part<HTMLInputElement>(`#${id}`);
+}
+
+function setField(id: string, value: string): void {
+  const input = field(id);
+  if (input) input.value = value;
+}
+
+function fieldValue(id: string): string {
+  return field(id)?.value ?? "";
+}
+
+// ---- choosers and their lists
+
+function chooserValue(name: ChooserName): Choice {
+  const node = part(`#${name}`);
+  return { text: node?.textContent ?? "", value: node?.dataset.value ?? "" };
+}
+
+function setChooser(name: ChooserName, choice: Choice): void {
+  const node = part(`#${name}`);
+  if (!node) return;
+  node.textContent = choice.text;
+  node.dataset.value = choice.value;
+}
+
+function list(name: ChooserName): HTMLElement | null {
+  return part(`#${name}List`);
+}
+
+const panels: Record<ChooserName, ReturnType<typeof createSlidePanel>> = {
+  occupation: createSlidePanel(() => list("occupation")),
+  degree: createSlidePanel(() => list("degree")),
+};
+
+/** While a list is open the page body does not scroll. */
+function updateScrollBlock(): void {
+  const open = panels.occupation.isOpen() || panels.degree.isOpen();
+  if (open && !releaseScroll) releaseScroll = blockPageScroll();
+  if (!open && releaseScroll) {
+    releaseScroll();
+    releaseScroll = null;
+  }
+}
+
+function listItems(name: ChooserName): HTMLElement | null {
+  return part(`#${name}List ul`);
+}
+
+function closeLists(): void {
+  panels.occupation.close();
+  panels.degree.close();
+  updateScrollBlock();
+}
+
+/** Leaving the page: both lists shut at once and the page scrolls again. */
+function shutLists(): void {
+  panels.occupation.shut();
+  panels.degree.shut();
+  updateScrollBlock();
+}
+
+function openList(name: ChooserName): void {
+  const node = list(name);
+  const value = part(`#${name}`);
+  if (!node || !value) return;
+  removeClass(value, "untouched");
+  panels[name === "occupation" ? "degree" : "occupation"].shut();
+  for (const item of qsa("li", node)) removeClass(item, "active");
+  if (!panels[name].isOpen()) panels[name].open();
+  updateScrollBlock();
+}
+
+function pick(name: ChooserName, item: Element): void {
+  const node = list(name);
+  if (!node || !(item instanceof HTMLElement)) return;
+  for (const other of qsa("li", node)) removeClass(other, "active");
+  addClass(item, "active");
+  setChooser(name, { text: item.textContent ?? "", value: item.dataset.value ?? "" });
+  panels[name].close();
+  updateScrollBlock();
+}
+
+// ---- the dictionary chain
+
+function dictRows(reply: AoReply<DictRow> | undefined): DictRow[] | null {
+  return rowsOf(reply) as DictRow[] | null;
+}
+
+function chainFailed(reply: unknown): void {
+  iLoading(false);
+  iMsg(-1, errorText(reply));
+}
+
+function fillChooserList(step: DictStep, rows: DictRow[]): void {
+  const items = rows.map((row) => el("li", { "data-value": text(row.item_value) }, text(row.item_name)));
+  listItems(step.chooser)?.replaceChildren(...items);
+  const stored = session(step.sessionKey);
+  const match = stored === "" ? undefined : rows.find((row) => text(row.item_value) === stored);
+  if (match) setChooser(step.chooser, { text: text(match.item_name), value: text(match.item_value) });
+}
+
+function loadSexCodes(run: number): void {
+  service.queryDataDict({ enum_type: "sex" }, (reply) => {
+    if (run !== dictionaryRun) return;
+    const rows = dictRows(reply);
+    if (!rows) {
+      chainFailed(reply);
+      return;
+    }
+    for (const row of rows) {
+      if (row.item_name === "男") sexCodes.man = text(row.item_value);
+      if (row.item_name === "女") sexCodes.woman = text(row.item_value);
+    }
+  }, true, true, () => dictionaryTimedOut(run));
+}
+
+function loadChooser(index: number, run: number): void {
+  const step = CHOOSER_STEPS[index];
+  service.queryDataDict({ enum_type: step.enumType }, (reply) => {
+    if (run !== dictionaryRun) return;
+    const rows = dictRows(reply);
+    listItems(step.chooser)?.replaceChildren();
+    if (!rows) {
+      chainFailed(reply);
+      return;
+    }
+    fillChooserList(step, rows);
+    if (index + 1 < CHOOSER_STEPS.length) loadChooser(index + 1, run);
+    else loadSexCodes(run);
+  }, false, true, () => dictionaryTimedOut(run));
+}
+
+function dictionaryTimedOut(run: number): void {
+  if (run === dictionaryRun) iConfirm("请求超时，是否重新加载？", loadDictionary);
+}
+
+function loadDictionary(): void {
+  dictionaryRun += 1;
+  loadChooser(0, dictionaryRun);
+}
+
+// ---- the form
+
+function readForm(): PersonForm {
+  return {
+    custname: fieldValue("custname"),
+    idno: fieldValue("idno"),
+    policeorg: fieldValue("policeorg"),
+    native: fieldValue("native"),
+    addr: fieldValue("addr"),
+    postid: fieldValue("postid"),
+    idbegindate: fieldValue("idBeginDate"),
+    idenddate: fieldValue("idEndDate"),
+    occupation: chooserValue("occupation"),
+    degree: chooserValue("degree"),
+    recommendno: fieldValue("recommendno"),
+  };
+}
+
+function fillFromPhotos(params: Params): void {
+  setField("custname", text(params.custname));
+  setField("idno", text(params.idno));
+  setField("policeorg", text(params.policeorg));
+  setField("native", text(params.native));
+  setField("addr", text(params.native));
+  setField("idBeginDate", text(params.idbegindate));
+  setField("idEndDate", text(params.idenddate));
+  setField("postid", text(params.postid) || DEFAULT_POSTCODE);
+  setChooser("occupation", DEFAULT_OCCUPATION);
+  setChooser("degree", DEFAULT_DEGREE);
+  const stored = readPhotosInfo();
+  if (!stored?.isChangeProcess) return;
+  const { occupation, degree } = stored.fillInformationInParam;
+  if (occupation && occupation.text !== OCCUPATION_PLACEHOLDER) setChooser("occupation", occupation);
+  if (degree && degree.text !== DEGREE_PLACEHOLDER) setChooser("degree", degree);
+}
+
+function fillFromSession(): void {
+  setField("custname", session("custname"));
+  setField("idno", session("idCardNo"));
+  setField("policeorg", session("policeorg"));
+  setField("native", session("native"));
+  setField("addr", session("addr"));
+  setField("postid", session("postid"));
+  setField("idBeginDate", session("idbegindate"));
+  setField("idEndDate", session("idenddate"));
+}
+
+/** The 501528 record, keys in the order the function sends them. */
+function submission(form: PersonForm, submitflag?: "0"): Record<string, string | number | undefined> {
+  const idno = normaliseId(form.idno);
+  return {
+    user_id: session("user_id"),
+    infocolect_channel: browserFlags().isPC ? 0 : 3,
+    idtype: "00",
+    idno,
+    custname: form.custname,
+    ethnicname: session("ethnicname"),
+    birthday: birthdayOf(idno),
+    idbegindate: form.idbegindate,
+    idenddate: form.idenddate,
+    native: form.native.replace(/\s/g, ""),
+    policeorg: form.policeorg,
+    usersex: sexCode(idno, sexCodes),
+    nationality: "156",
+    addr: form.addr.replace(/\s/g, ""),
+    postid: form.postid,
+    edu: form.degree.value,
+    profession_code: form.occupation.value,
+    branchno: session("branchno"),
+    commission: session("commission"),
+    provinceno: "",
+    cityno: "",
+    ipaddr: session("ip"),
+    macaddr: session("mac"),
+    submitflag,
+    recommendno: form.recommendno,
+  };
+}
+
+function writeTyped(form: PersonForm): void {
+  setSStorageInfo("idCardNo", normaliseId(form.idno));
+  setSStorageInfo("custname", form.custname);
+}
+
+function exitApp(): void {
+  callShellMethod("closeAppPlugin");
+}
+
+/** A page change that ends a chain: the wait indicator stays up for the next page, unless it could not open. */
+function leaveTo(check: PendingCheck, to: string): void {
+  const opened = pageInit(PAGE, to, {});
+  check.follow(opened);
+  void opened.then((ok) => ok || iLoading(false));
+}
+
+function failed(check: PendingCheck, reply: unknown): void {
+  iLoading(false);
+  iAlert(errorText(reply), -1);
+  check.done();
+}
+
+function onAccepted(form: PersonForm, check: PendingCheck): void {
+  writeTyped(form);
+  const sent = submission(form);
+  for (const key of PROFILE_KEYS) setSStorageInfo(key, text(sent[key]));
+  setSStorageInfo("profession_code", form.occupation.value);
+  setSStorageInfo("edu", form.degree.value);
+  const channel = session("openChannel");
+  if (channel === "new") {
+    leaveTo(check, "account/videoNotice");
+    return;
+  }
+  if (channel !== "change") {
+    iLoading(false);
+    iMsg(-1, BUSY);
+    check.done();
+    return;
+  }
+  service.syncQQUserInfo({ user_id: session("user_id") }, (reply) => {
+    if (!check.isCurrent()) return;
+    if (succeeded(reply)) leaveTo(check, "account/digitalCertificate");
+    else failed(check, reply);
+  }, true, true, checkTimedOut(check));
+}
+
+function updatedPhotosInfo(form: PersonForm): void {
+  const stored = readPhotosInfo() ?? { photo4: "", photo5: "", fillInformationInParam: emptyApplicantRecord(), isChangeProcess: true };
+  const idno = normaliseId(form.idno);
+  Object.assign(stored.fillInformationInParam, {
+    idno,
+    custname: form.custname,
+    native: form.native,
+    policeorg: form.policeorg,
+    birthday: birthdayOf(idno),
+    idbegindate: form.idbegindate,
+    idenddate: form.idenddate,
+    postid: form.postid,
+    occupation: form.occupation,
+    degree: form.degree,
+  });
+  storePhotosInfo({ ...stored, isChangeProcess: true });
+}
+
+/** The application becomes a transfer; the kind changes in the session only once the server agreed. */
+function switchToTransfer(form: PersonForm): void {
+  if (guard.isPending()) return;
+  const check = guard.begin();
+  service.queryChangeState({ user_id: session("user_id"), uploadimg_flag: "0", opacctkind_flag: "1" }, (reply) => {
+    if (!check.isCurrent()) return;
+    if (!succeeded(reply)) {
+      failed(check, reply);
+      return;
+    }
+    setSStorageInfo("openChannel", "change");
+    updatedPhotosInfo(form);
+    leaveTo(check, "account/uploadPhotoChange");
+  }, false, true, checkTimedOut(check));
+}
+
+/** The application becomes a new account, then the data go again with `submitflag` "0". */
+function switchToNew(form: PersonForm): void {
+  if (guard.isPending()) return;
+  const check = guard.begin();
+  service.queryChangeState({ user_id: session("user_id"), uploadimg_flag: "1", opacctkind_flag: "0" }, (reply) => {
+    if (!check.isCurrent()) return;
+    if (!succeeded(reply)) {
+      failed(check, reply);
+      return;
+    }
+    setSStorageInfo("openChannel", "new");
+    service.submitUserInfo(submission(form, "0"), (again) => {
+      if (!check.isCurrent()) return;
+      if (succeeded(again)) onAccepted(form, check);
+      else failed(check, again);
+    }, true, true, checkTimedOut(check));
+  }, false, true, checkTimedOut(check));
+}
+
+function onSubmitted(form: PersonForm, check: PendingCheck, reply: unknown): void {
+  if (!check.isCurrent()) return;
+  if (succeeded(reply)) {
+    onAccepted(form, check);
+    return;
+  }
+  const errorNo = isRecord(reply) ? text(reply.error_no) : "";
+  const info = isRecord(reply) ? text(reply.error_info) : "";
+  if (errorNo !== "-50152819" && errorNo !== "-50152820" && errorNo !== "-50152829") {
+    failed(check, reply);
+    return;
+  }
+  iLoading(false);
+  check.done();
+  if (errorNo === "-50152819") {
+    layerTwoButton(`系统检测到您已开立证券账户为：【${info}】，请进行转户流程!`, TO_TRANSFER, EXIT, () => switchToTransfer(form), exitApp);
+    return;
+  }
+  writeTyped(form);
+  if (errorNo === "-50152820") layerTwoButton("您未开通股东账户，请走新开流程!", "立即开户", EXIT, () => switchToNew(form), exitApp);
+  else layerTwoButton(`系统检测到您已开立证券账户为：【${info}】`, "继续开户", TO_TRANSFER, () => switchToNew(form), () => switchToTransfer(form));
+}
+
+/** The recognised number the typed one is compared with; "" when there is none. */
+function referenceId(): string {
+  return normaliseId(text(getPageParam().idno) || session("idCardNo"));
+}
+
+function next(): void {
+  if (guard.isPending()) return;
+  const form = readForm();
+  const refusal = fieldRefusal(form);
+  if (refusal !== null) {
+    iMsg(-1, refusal);
+    return;
+  }
+  const idno = normaliseId(form.idno);
+  if (!isAdult(idno, new Date())) {
+    iAlert(UNDER_AGE, -1);
+    return;
+  }
+  const reference = referenceId();
+  if (reference !== "" && differsTooMuch(idno, reference)) {
+    layerTwoButton(ID_DIFFERS, "重新上传身份证", "重新确认身份证", reupload);
+    return;
+  }
+  if (sexCodes.man === "" || sexCodes.woman === "") {
+    // An empty sex code is never submitted: the dictionary is loaded again.
+    iMsg(-1, BUSY);
+    loadDictionary();
+    return;
+  }
+  const check = guard.begin();
+  service.submitUserInfo(submission(form), (reply) => onSubmitted(form, check, reply), false, true, checkTimedOut(check));
+}
+
+function reupload(): void {
+  const channel = session("openChannel");
+  if (channel === "new") void pageInit(PAGE, "account/uploadPhoto", {});
+  else if (channel === "change") void pageInit(PAGE, "account/uploadPhotoChange", {});
+}
+
+/** Back for new accounts: to the photos when the data had been submitted or the photos were the last step. */
+function back(): void {
+  if (session("personInfo") === "exist" || session("currentStep") === "uploadimg") {
+    setSStorageInfo("currentStep", "uploadimg");
+    setSStorageInfo("idInfo", "exist");
+    void pageInit(PAGE, "account/uploadPhoto", {});
+    return;
+  }
+  void pageBack();
+}
+
+function headerBack(): void {
+  const channel = session("openChannel");
+  if (channel === "new") back();
+  else if (channel === "change") void pageBack();
+}
+
+function installCalendar(): void {
+  setWindowCallback("calendarCallback", (data) => {
+    const pick = readCalendarPick(data);
+    if (!pick || getCurPageCode() !== PAGE) return;
+    const id = pick.selector.replace(/^#/, "");
+    if (DATE_FIELDS.includes(id)) setField(id, pick.date);
+  });
+}
+
+const page: PageModule = {
+  init() {
+    guard.reset();
+    setChooser("occupation", { text: OCCUPATION_PLACEHOLDER, value: "" });
+    setChooser("degree", { text: DEGREE_PLACEHOLDER, value: "" });
+    for (const name of ["occupation", "degree"] as const) part(`#${name}`)?.classList.add("untouched");
+    installCalendar();
+    if (PHOTO_PAGES.includes(session("_prePageCode"))) fillFromPhotos(getPageParam());
+    else fillFromSession();
+    loadDictionary();
+  },
+  bindPageEvent() {
+    const page = root();
+    if (!page) return;
+    const backControl = qs(".header .back", page);
+    const nextStep = qs("#personNext", page);
+    if (backControl) bindTap(backControl, headerBack);
+    if (nextStep) bindTap(nextStep, next);
+    for (const name of ["occupation", "degree"] as const) {
+      const row = qs(`#${name}Row`, page);
+      const items = qs(`#${name}List ul`, page);
+      if (row) bindTap(row, () => openList(name));
+      if (items) delegate(items, tapEvent(), "li", (_event, item) => pick(name, item));
+    }
+    for (const dateField of qsa<HTMLInputElement>(".date_pick", page)) bindTap(dateField, () => selectDate(dateField));
+    const custname = field("custname");
+    const idno = field("idno");
+    if (custname) on(custname, "input", () => dealIPhoneMaxLength(custname, 8));
+    if (idno) on(idno, "input", () => dealIPhoneMaxLength(idno, 18));
+    on(page, tapEvent(), (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest(".chooser, .dropdown")) return;
+      closeLists();
+    });
+  },
+  pageBack: back,
+  destroy() {
+    guard.reset();
+    dictionaryRun += 1;
+    shutLists();
+    service.destroy();
+  },
+};
+
+export default page;

@@ -1,0 +1,224 @@
+// Video witness: a member of staff checks the applicant in a live video call that the
+// shell conducts. The screen asks whether witnesses are held now, starts the shell's
+// witness and asks the state before the applicant goes on; a rejected witness leads back
+// to the photos or the personal data.
+import "@kh/project/css/identity.css";
+import { callShellMethod } from "@shell/bridge";
+import { checkTimedOut, createCheckGuard } from "@velmora/checkGuard";
+import { getConfig } from "@velmora/config";
+import { hide, qs, show, toggleClass } from "@velmora/dq";
+import { bindTap } from "@velmora/events";
+import { getPageParam, pageBack, pageInit } from "@velmora/router";
+import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import type { ModuleConfiguration, PageModule } from "@velmora/types";
+import type { KhGlobal } from "@kh/configuration";
+import { iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
+import { errorText, firstRow, succeeded, text } from "../common/replyText";
+import { installWitnessCallbacks, queryWitnessState, setWitnessLook, witnessScreenReaction, witnessVisit } from "../common/witnessCallbacks";
+import { getInstance } from "../corvane/base/serviceImp";
+
+const PAGE = "account/videoNotice";
+const ROOT_ID = "account_videoNotice";
+const TITLE = "视频认证注意事项";
+const REJECTED_TITLE = "视频见证驳回";
+
+const service = getInstance();
+const guard = createCheckGuard();
+/** "1" while the last 501500 reply said witnesses are held now. */
+let witnessHours = "";
+/** Bumped on every display: replies of an earlier one change nothing. */
+let display = 0;
+
+function part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
+  const root = document.getElementById(ROOT_ID);
+  return root ? qs<T>(selector, root) : null;
+}
+
+function session(key: string): string {
+  return getSStorageInfo(key) ?? "";
+}
+
+function setShown(selector: string, shown: boolean): void {
+  const node = part(selector);
+  if (node) (shown ? show : hide)(node);
+}
+
+/** The first looks; the step bar stays as the display set it. */
+function restoreLooks(): void {
+  const title = part(".video_title");
+  if (title) title.textContent = TITLE;
+  setShown("#noAccountNotice", false);
+  setShown("#failedNotice", false);
+  setShown(".video_prepare", true);
+  setShown(".video_tip", false);
+  setShown(".video_links", false);
+  setShown(".video_bar", true);
+  setShown("#witnessStart", true);
+  setShown("#witnessGoOn", false);
+}
+
+const look = {
+  passed() {
+    setShown("#witnessStart", false);
+    setShown("#witnessGoOn", true);
+  },
+  failed() {
+    setShown("#witnessStart", true);
+    setShown("#witnessGoOn", false);
+  },
+  rejected() {
+    const title = part(".video_title");
+    if (title) title.textContent = REJECTED_TITLE;
+    setShown("#noAccountNotice", false);
+    setShown("#failedNotice", true);
+    setShown(".video_prepare", false);
+    setShown(".video_tip", true);
+    setShown(".video_links", true);
+    setShown(".video_bar", false);
+  },
+};
+
+/** Every reply decides anew: inside the hours the button works, otherwise it is grey. */
+function showWitnessHours(inside: boolean): void {
+  witnessHours = inside ? "1" : "";
+  const button = part("#witnessStart");
+  if (button) toggleClass(button, "disable", !inside);
+}
+
+function queryHours(sentFor: number): void {
+  service.getIstradetime({}, (reply) => {
+    if (sentFor !== display) return;
+    if (!succeeded(reply)) {
+      iLoading(false);
+      iMsg(-1, errorText(reply));
+      showWitnessHours(false);
+      return;
+    }
+    const row = firstRow(reply);
+    showWitnessHours(row !== null && row.istradetime === "1");
+  });
+}
+
+function queryAddress(sentFor: number): void {
+  service.queryVideoAddress(
+    { userid: session("user_id"), branchno: session("branchno") },
+    (reply) => {
+      if (sentFor !== display) return;
+      const row = firstRow(reply);
+      if (!row) {
+        iMsg(-1, "获取视频服务器IP端口异常");
+        return;
+      }
+      setSStorageInfo("branch_id", text(row.branch_id));
+      setSStorageInfo("branch_url", text(row.url));
+      if (session("_prePageCode") === "account/msgVerify") queryWitnessState(witnessScreenReaction);
+    },
+    true,
+    true,
+    () => {
+      if (sentFor === display) iConfirm("请求超时，是否重新加载？", () => queryAddress(sentFor));
+    },
+  );
+}
+
+function startWitness(): void {
+  const config = getConfig<ModuleConfiguration<KhGlobal>>();
+  if (String(config.platform) === "1") callShellMethod("changeStatusPlugin", null, null, { flag: true });
+  if (witnessHours !== "1") return;
+  callShellMethod("videoWitnessPlugin", null, null, {
+    url: `${config.global.serverPath}?`,
+    user_id: session("user_id"),
+    user_name: session("custname"),
+    org_id: session("branchno"),
+    jsessionid: session("jsessionid"),
+  });
+}
+
+/** Back: to the personal data when it was the step being redone, else the way the applicant came. */
+function back(): Promise<boolean> {
+  const step = session("currentStep");
+  if (step === "idconfirm") {
+    setSStorageInfo("currentStep", "uploadimg");
+    setSStorageInfo("personInfo", "exist");
+    return pageInit(PAGE, "account/personInfo", {});
+  }
+  if (step === "uploadimg") setSStorageInfo("personInfo", "exist");
+  return pageBack();
+}
+
+function changeState(step: "0" | "uploadimg", isLastReq: boolean, then: () => Promise<boolean>): void {
+  if (guard.isPending()) return;
+  const check = guard.begin();
+  service.queryChangeState(
+    { user_id: session("user_id"), lastcomplete_step: step, opacctkind_flag: "" },
+    (reply) => {
+      if (!check.isCurrent()) return;
+      if (!succeeded(reply)) {
+        iLoading(false);
+        iMsg(-1, errorText(reply));
+        check.done();
+        return;
+      }
+      const opened = then();
+      check.follow(opened);
+      if (!isLastReq) void opened.then((ok) => ok || iLoading(false));
+    },
+    isLastReq,
+    true,
+    checkTimedOut(check),
+  );
+}
+
+function redoPhotos(): void {
+  changeState("0", true, () => {
+    setSStorageInfo("idInfo", "exist");
+    return pageInit(PAGE, "account/uploadPhoto", {});
+  });
+}
+
+/** The wait indicator stays up only for the road that opens the personal data, which closes it. */
+function redoData(): void {
+  changeState("uploadimg", session("currentStep") !== "idconfirm", back);
+}
+
+const page: PageModule = {
+  init() {
+    display += 1;
+    guard.reset();
+    witnessVisit();
+    installWitnessCallbacks();
+    const correction = getPageParam().need_video;
+    const isCorrection = correction === 1 || correction === "1";
+    setShown(".step_bar", !isCorrection);
+    setShown("#noAccountNotice", isCorrection);
+    const sentFor = display;
+    queryAddress(sentFor);
+    queryHours(sentFor);
+  },
+  bindPageEvent() {
+    const root = document.getElementById(ROOT_ID);
+    if (!root) return;
+    setWitnessLook(look);
+    const controls: [string, () => void][] = [
+      [".header .back", () => void back()],
+      ["#witnessStart", startWitness],
+      ["#witnessGoOn", () => queryWitnessState(witnessScreenReaction)],
+      ["#redoPhotos", redoPhotos],
+      ["#redoData", redoData],
+    ];
+    for (const [selector, action] of controls) {
+      const node = qs(selector, root);
+      if (node) bindTap(node, action);
+    }
+  },
+  pageBack: () => void back(),
+  destroy() {
+    display += 1;
+    guard.reset();
+    witnessVisit();
+    restoreLooks();
+    service.destroy();
+  },
+};
+
+export default page;
