@@ -135,6 +135,13 @@ describe("setting the passwords", () => {
     expect((await funcs(sim)).filter((f) => ["501554", "1000000", "501535"].includes(f))).toEqual(["501554", "1000000", "501535", "501535"]);
   });
 
+  it("the back control leads to the signing screen and marks the way back", async () => {
+    const page = await open();
+    await page.locator(`${SCOPE} .header .back`).tap();
+    expect(await openedPage(page, PAGE)).toEqual({ pageCode: "account/signProtocol", jsonParam: {} });
+    expect(await page.evaluate(() => sessionStorage.getItem("backsignp"))).toBe("signprotocol");
+  });
+
   it("the agreement's title opens the viewer", async () => {
     const page = await open();
     const link = page.locator(`${SCOPE} #pwdProtocol .protocol`);
