@@ -78,6 +78,19 @@ describe("loading", () => {
     expect(scripts.filter((s) => /chartKit/.test(s))).toHaveLength(1);
     await phone.context.close();
   });
+
+  it("a library that cannot be fetched draws nothing and leaves the container as it was; the next draw tries again", async () => {
+    const phone = await openFixture();
+    const { page } = phone;
+    await page.route(/chartKit/, (route) => route.abort());
+    const drawn = () => page.evaluate(() => (window as unknown as { __kitCharts: KitCharts }).__kitCharts.draw("column", [{ name: "a", data: [1, 2] }], {}));
+    expect(await drawn()).toBe(false);
+    expect(await page.locator("#column canvas").count()).toBe(0);
+    await page.unroute(/chartKit/);
+    expect(await drawn()).toBe(true);
+    expect(await page.locator("#column canvas").count()).toBe(1);
+    await phone.context.close();
+  });
 });
 
 describe("each kind", () => {

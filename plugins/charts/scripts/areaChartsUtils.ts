@@ -139,7 +139,7 @@ export async function draw2DAnnular(elementId: string, data: readonly DonutSegme
       rotation: -120,
       plugins: { tooltip: { enabled: false } },
     },
-    plugins: [segmentLabels(15, 600, "#fff"), centreText(options.title ?? "", 20)],
+    plugins: [segmentLabels(15, 600, "#333"), centreText(options.title ?? "", 20)],
   };
   return drawInto(document.getElementById(elementId), config, options);
 }

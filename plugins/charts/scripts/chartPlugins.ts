@@ -160,8 +160,8 @@ export function widestPieLabel(names: readonly string[], fontSize: number): numb
   return name + ctx.measureText(":100.0%").width;
 }
 
-/** Each segment's share in the middle of the ring. */
-export function segmentLabels(fontSize: number, weight: number, colour: string): Plugin {
+/** Each segment's share just outside the ring, beside the segment. */
+export function segmentLabels(fontSize: number, weight: number, colour: string, gap = 6): Plugin {
   return {
     id: "segmentLabels",
     afterDatasetsDraw(chart) {
@@ -170,13 +170,22 @@ export function segmentLabels(fontSize: number, weight: number, colour: string):
       ctx.save();
       ctx.font = `${weight} ${fontSize}px ${FONT_FAMILY}`;
       ctx.fillStyle = colour;
-      ctx.textAlign = "center";
       ctx.textBaseline = "middle";
       arcs(chart).forEach((arc, i) => {
         if (!chart.getDataVisibility(i) || arc.endAngle - arc.startAngle <= 0) return;
         const angle = (arc.startAngle + arc.endAngle) / 2;
-        const r = (arc.innerRadius + arc.outerRadius) / 2;
-        ctx.fillText(`${shares[i]}%`, arc.x + Math.cos(angle) * r, arc.y + Math.sin(angle) * r);
+        const cos = Math.cos(angle);
+        const sin = Math.sin(angle);
+        // Beside the ring on its left and right, centred above and below it.
+        ctx.textAlign = cos > 0.3 ? "left" : cos < -0.3 ? "right" : "center";
+        const r = arc.outerRadius + gap + (Math.abs(cos) <= 0.3 ? fontSize / 2 : 0);
+        const text = `${shares[i]}%`;
+        const width = ctx.measureText(text).width;
+        // A ring close to the canvas edge keeps its labels on the canvas.
+        const x = arc.x + cos * r;
+        const left = ctx.textAlign === "left" ? x : ctx.textAlign === "right" ? x - width : x - width / 2;
+        const shift = Math.min(0, chart.width - 2 - (left + width)) + Math.max(0, 2 - left);
+        ctx.fillText(text, x + shift, arc.y + sin * r);
       });
       ctx.restore();
     },
