@@ -1,6 +1,6 @@
 // The checks of the depository screens' "下一步", in their order; a field is checked only
 // while the chosen bank's layout shows it.
-import { isBankCode } from "@plugins/validator/scripts/validatorUtil";
+import { isBankCode } from "@kh/plugins/validator/scripts/validatorUtil";
 import { isEmpty, isNumeric } from "@kh/plugins/validator/scripts/validatorUtil";
 import type { BankChoice, BankLayout } from "./bankNotes";
 
