@@ -69,13 +69,13 @@ export function createQuestionnaireScreen(variant: QuestionnaireVariant): PageMo
     find(".question_area")?.replaceChildren();
   }
 
-  /** The button bar stays in view when the questions are taller than the window. */
+  /** The button bar stays in view when the questions and the bar are taller than the window. */
   function placeButtonBar(): void {
     const root = pageRoot(variant.rootId);
     const bar = find(".button_bar");
     const area = find(".question_area");
     if (!root || !bar || !area) return;
-    toggleClass(bar, "fixed", area.getBoundingClientRect().bottom > windowHeight());
+    toggleClass(bar, "fixed", area.getBoundingClientRect().bottom + bar.offsetHeight > windowHeight());
   }
 
   function build(rows: ReturnType<typeof rowsOf<AnswerRow>>): void {
