@@ -81,6 +81,13 @@ describe("digit keypad", () => {
     expect(phone.consoleLines.join("\n")).not.toContain("135790");
   });
 
+  it("types with a mouse too (a desktop browser sends no touch events)", async () => {
+    const { page } = phone;
+    await page.click("#input_text_pass1");
+    for (const key of "12") await page.click(`#keyPanel_tel td[data-key="${key}"]`);
+    expect(await page.locator("#input_text_pass1").getAttribute("data-password")).toBe("12");
+  });
+
   it("the delete key removes the last digit; the hide key closes without a report", async () => {
     const { page } = phone;
     await page.tap("#input_text_pass1");

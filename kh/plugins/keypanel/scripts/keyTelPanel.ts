@@ -67,8 +67,12 @@ function bindKeys(panel: HTMLElement): void {
     swallow(e);
     press(panel, e.target);
   });
-  for (const type of ["touchend", "pointerdown", "pointerup", "mouseup", "click"]) {
+  for (const type of ["touchend", "mouseup", "click"]) {
     panel.addEventListener(type, swallow, { passive: false });
+  }
+  // Cancelling a pointer press would also cancel the mouse press it announces: these only stop.
+  for (const type of ["pointerdown", "pointerup"]) {
+    panel.addEventListener(type, (e) => e.stopPropagation());
   }
 }
 

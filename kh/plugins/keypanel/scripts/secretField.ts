@@ -1,7 +1,7 @@
 // Binds the screens' password and bank-card fields to the digit keypad.
 //
 // A field is a container `.input_text` (id e.g. `input_text_pass1`) holding a display
-// `.input_custom` (id = container id + "_keyboard", placeholder in `data-role`) whose
+// `.input_custom` (placeholder in `data-role`; looked up inside the container) whose
 // `em` shows the placeholder or the echo. A password's digits stay in the container's
 // `data-password` and the echo shows one "*" per digit (a tap empties the field); a card
 // number is echoed as typed. Screens empty a password field with `clearFieldDigits`
@@ -40,8 +40,9 @@ interface FieldParts {
 const cardPlaceholderShown = new WeakSet<HTMLElement>();
 
 function parts(container: HTMLElement): FieldParts {
-  const display =
-    document.getElementById(`${container.id}_keyboard`) ?? container.querySelector<HTMLElement>(".input_custom");
+  // Inside the container: a forward screen and its correction twin, both kept in the page,
+  // carry the same ids, and a document-wide lookup would echo into the hidden one.
+  const display = container.querySelector<HTMLElement>(".input_custom");
   const echo = display?.querySelector<HTMLElement>("em");
   if (!display || !echo) throw new Error(`keypad field ${container.id} lacks its display`);
   return { display, echo };
