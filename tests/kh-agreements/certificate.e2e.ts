@@ -47,15 +47,19 @@ describe("certificate screen", () => {
   });
 
   it("a key creation failure goes to the manual retry, which draws a new number", async () => {
-    const { page } = await open({ opacctkind_flag: "0" });
-    let calls = 0;
-    phone?.shell.script("createKeyPlugin", () => (++calls === 1 ? { kind: "fail", reason: "无法创建密钥" } : { kind: "default" }));
+    // Opened elsewhere first, so the script is in place before the screen's first call.
+    const { page } = await open({ opacctkind_flag: "0" }, {}, "account/setPwdCertificate");
+    await page.locator("#account_setPwdCertificate").waitFor();
+    phone?.shell.script("createKeyPlugin", { kind: "fail", reason: "无法创建密钥" });
+    await page.evaluate(() => history.replaceState(null, "", "#!/account/digitalCertificate.html"));
     await page.reload();
     await button(page).filter({ hasText: "手动安装" }).waitFor();
     expect(await status(page).textContent()).toBe("安装失败");
+    phone?.shell.script("createKeyPlugin", { kind: "default" });
     await button(page).tap();
     await button(page).filter({ hasText: "继续开户" }).waitFor();
-    const [first, second] = keyRequests().slice(-2);
+    const [first, second] = keyRequests();
+    expect(keyRequests()).toHaveLength(2);
     expect(first).not.toBe(second);
   });
 
