@@ -2,6 +2,7 @@
 // against the simulator and the shell stand-in.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import type { ScriptedReply } from "@sim/server/scripts";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
 import type { EntryPhone } from "../kh-entry/entryApp";
@@ -22,6 +23,8 @@ afterEach(async () => {
   await phone?.context.close();
   phone = undefined;
 });
+
+type ScriptedReplyFields = Omit<ScriptedReply, "peer">;
 
 const CHAIN = ["501554", "501555", "501533", "501534", "501561"];
 
@@ -147,7 +150,7 @@ describe("forward signing", () => {
     ["the capital account gets no reply", { func: "501533", httpStatus: 500 }, "网络异常，请稍后再试！", ["501534"]],
     ["the exchange accounts are refused", { func: "501534", errorNo: "-7", errorInfo: "股东账户开立失败" }, "股东账户开立失败", []],
     ["the exchange accounts get no reply", { func: "501534", httpStatus: 500 }, "网络异常，请稍后再试！", []],
-  ])("when %s the applicant hears it, the layer closes and a new tap runs the whole chain", async (_label, script, message, notSent) => {
+  ] as [string, ScriptedReplyFields, string, string[]][])("when %s the applicant hears it, the layer closes and a new tap runs the whole chain", async (_label, script, message, notSent) => {
     const { page, root } = await open({ opacctkind_flag: "0" });
     await loaded(page, root);
     await sim.script({ peer: "ao", ...script });
