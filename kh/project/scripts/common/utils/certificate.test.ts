@@ -185,6 +185,20 @@ describe("installCertificate", () => {
   });
 });
 
+it("a shell that stays silent counts as failed: the common installation asks again", () => {
+  vi.useFakeTimers();
+  try {
+    const t = setup("new");
+    t.install(t.done);
+    vi.advanceTimersByTime(60_000);
+    expect(t.questions.map((q) => q.text)).toEqual([TIMEOUT_QUESTION]);
+    t.lastShell("createKeyPlugin").success({ pkcs10: "REQ" });
+    expect(t.issueCalls).toEqual([]);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
 describe("the certificate screen's installation", () => {
   const SCREEN: InstallerVariant = { screen: true, shellTimeoutMs: 60_000 };
   let t: ReturnType<typeof setup>;

@@ -33,7 +33,7 @@ export interface CertificateDeps {
 export interface InstallerVariant {
   /** The certificate screen's own road (see the file comment). */
   screen: boolean;
-  /** A shell method that has not answered after this long counts as failed (screen only). */
+  /** A shell method that has not answered after this long counts as failed. */
   shellTimeoutMs?: number;
 }
 
@@ -80,7 +80,8 @@ function issuedCertificate(reply: CertificateReply | undefined): string | null {
   return typeof first === "string" && first !== "" ? first : null;
 }
 
-const COMMON: InstallerVariant = { screen: false };
+// A shell that never answers would leave the caller's waiting layer up for good.
+const COMMON: InstallerVariant = { screen: false, shellTimeoutMs: SHELL_TIMEOUT_MS };
 
 export function createCertificateInstaller(deps: CertificateDeps, variant: InstallerVariant = COMMON): InstallCertificate {
   const { dialogs } = deps;
@@ -116,20 +117,17 @@ export function createCertificateInstaller(deps: CertificateDeps, variant: Insta
     );
   }
 
-  /** A shell call whose silence ends the attempt after the screen's time limit. */
+  /** A shell call whose silence counts as its failure once the time limit has passed; a later answer is dropped. */
   function shellStep<A>(run: Attempt, start: (answer: (a: A) => void, failure: () => void) => void, onAnswer: (a: A) => void, onFailure: () => void): void {
     let answered = false;
-    const timer = variant.shellTimeoutMs
-      ? setTimeout(() => {
-          if (!answered && run.live()) run.fail();
-        }, variant.shellTimeoutMs)
-      : null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
     const settle = (act: () => void) => {
       if (answered) return;
       answered = true;
       if (timer) clearTimeout(timer);
       if (run.live()) act();
     };
+    if (variant.shellTimeoutMs) timer = setTimeout(() => settle(onFailure), variant.shellTimeoutMs);
     start(
       (a) => settle(() => onAnswer(a)),
       () => settle(onFailure),
