@@ -15,7 +15,11 @@ export interface Applicant {
 /** What the device reported when the SMS code was requested. */
 const DEVICE = { ip: "192.0.2.10", mac: "02:00:00:00:00:01" };
 
-async function aoCall(sim: SimHandle, func: string, params: Record<string, string>): Promise<{ error_no: string; results?: Record<string, string>[] }> {
+async function aoCall(
+  sim: SimHandle,
+  func: string,
+  params: Record<string, string>,
+): Promise<{ error_no: string; results?: Record<string, string>[] }> {
   const res = await fetch(`${sim.url}/ao/servlet/json`, {
     method: "POST",
     headers: { "Content-Type": "application/x-www-form-urlencoded" },
@@ -111,7 +115,12 @@ export async function answerQuestion(page: Page, yes: boolean): Promise<string> 
 }
 
 interface AoStateView {
-  applicants: { mobile: string; signed: string[]; accounts: { kinds: Record<string, { chosen: boolean; held: string }> }; lastcomplete_step: string }[];
+  applicants: {
+    mobile: string;
+    signed: string[];
+    accounts: { kinds: Record<string, { chosen: boolean; held: string }> };
+    lastcomplete_step: string;
+  }[];
 }
 
 export async function applicantState(sim: SimHandle, mobile: string): Promise<AoStateView["applicants"][number] | undefined> {

@@ -20,7 +20,11 @@ afterEach(async () => {
   phone = undefined;
 });
 
-async function open(setup: Record<string, unknown>, options: ScreenOptions = {}, start = "account/digitalCertificate"): Promise<{ page: Page; applicant: Applicant }> {
+async function open(
+  setup: Record<string, unknown>,
+  options: ScreenOptions = {},
+  start = "account/digitalCertificate",
+): Promise<{ page: Page; applicant: Applicant }> {
   const applicant = await signIn(sim, `1380013${String(8400 + ++mobileSeq)}`, { lastcomplete_step: "witness", ...setup });
   phone = await openAt(chromium.browser, sim, applicant, start, options);
   return { page: phone.page, applicant };
@@ -121,6 +125,9 @@ describe("certificate-password page", () => {
     await type(page, "#certPwd2", "135790");
     await page.locator("#certDownload").tap();
     expect(await onPage(page, "account/digitalCertificate")).toEqual({});
-    expect(await page.evaluate(() => [...document.querySelectorAll("[data-password]")].map((n) => n.getAttribute("data-password")))).toEqual(["", ""]);
+    expect(await page.evaluate(() => [...document.querySelectorAll("[data-password]")].map((n) => n.getAttribute("data-password")))).toEqual([
+      "",
+      "",
+    ]);
   });
 });

@@ -4,7 +4,19 @@ import type { Page } from "playwright-core";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
 import type { EntryPhone } from "../kh-entry/entryApp";
-import { alertText, closeAlert, countOf, noticeText, onPage, openAt, requests, signIn, waitLayerClosed, xssRan, type ScreenOptions } from "./agreementsApp";
+import {
+  alertText,
+  closeAlert,
+  countOf,
+  noticeText,
+  onPage,
+  openAt,
+  requests,
+  signIn,
+  waitLayerClosed,
+  xssRan,
+  type ScreenOptions,
+} from "./agreementsApp";
 
 const sim = useSim();
 const chromium = useBrowser();
@@ -23,7 +35,10 @@ const RISK = "#account_riskAssessment";
 const VISIT = "#account_openConfirm";
 
 async function open(start: string, options: ScreenOptions = {}): Promise<Page> {
-  const applicant = await signIn(sim, `1380013${String(8600 + ++mobileSeq)}`, { lastcomplete_step: start === "account/openConfirm" ? "risksurvey" : "tpbank", opacctkind_flag: "0" });
+  const applicant = await signIn(sim, `1380013${String(8600 + ++mobileSeq)}`, {
+    lastcomplete_step: start === "account/openConfirm" ? "risksurvey" : "tpbank",
+    opacctkind_flag: "0",
+  });
   phone = await openAt(chromium.browser, sim, applicant, start, options);
   return phone.page;
 }
@@ -34,12 +49,16 @@ async function questionsShown(page: Page, root: string): Promise<void> {
 }
 
 const answer = (page: Page, root: string, question: number, index: number) =>
-  page.locator(`${root} .question_block`).nth(question - 1).locator("li").nth(index);
+  page
+    .locator(`${root} .question_block`)
+    .nth(question - 1)
+    .locator("li")
+    .nth(index);
 
 async function selected(page: Page, root: string): Promise<string[][]> {
-  return page.locator(`${root} .question_block`).evaluateAll((blocks) =>
-    blocks.map((b) => [...b.querySelectorAll("li.selected")].map((li) => li.textContent ?? "")),
-  );
+  return page
+    .locator(`${root} .question_block`)
+    .evaluateAll((blocks) => blocks.map((b) => [...b.querySelectorAll("li.selected")].map((li) => li.textContent ?? "")));
 }
 
 describe("risk questionnaire", () => {

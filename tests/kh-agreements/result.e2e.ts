@@ -62,25 +62,37 @@ describe("result page", () => {
   it.each([
     [
       "new, capital and A shares opened",
-      "0", { szaselect: "1", shaselect: "1" }, ["capital", "sza", "sha"], {},
+      "0",
+      { szaselect: "1", shaselect: "1" },
+      ["capital", "sza", "sha"],
+      {},
       { title: "开户结果", heading: "恭喜开户成功！", notices: "false", shanghai: "true" },
       /^资金账号：复制账号 6\d+ \| 深A股东账户： 00\d+ \| 沪A股东账户： A0\d+$/,
     ],
     [
       "new, nothing opened yet",
-      "0", { szaselect: "1", shaselect: "1" }, undefined, {},
+      "0",
+      { szaselect: "1", shaselect: "1" },
+      undefined,
+      {},
       { title: "开户结果", heading: "开户申请成功！", notices: "true", shanghai: "false" },
       /^资金账号： 办理中\.\.\. \| 深A股东账户： 办理中\.\.\. \| 沪A股东账户： 办理中\.\.\.$/,
     ],
     [
       "transfer, Shenzhen A still in progress",
-      "1", { szaselect: "1", shaselect: "1" }, ["capital", "sha"], { openChannel: "change" },
+      "1",
+      { szaselect: "1", shaselect: "1" },
+      ["capital", "sha"],
+      { openChannel: "change" },
       { title: "转户结果", heading: "恭喜转户成功！", notices: "true", shanghai: "true" },
       /^资金账号：复制账号 6\d+ \| 深A股东账户： 办理中\.\.\. \| 沪A股东账户： A\d+$/,
     ],
     [
       "after a correction, nothing opened",
-      "0", { szaselect: "1" }, undefined, { keys: { isBack: "backInfo" } },
+      "0",
+      { szaselect: "1" },
+      undefined,
+      { keys: { isBack: "backInfo" } },
       { title: "开户进度", heading: "重新提交资料成功！", notices: "true", shanghai: "false" },
       /^资金账号： 办理中\.\.\. \| 深A股东账户： 办理中\.\.\.$/,
     ],
@@ -118,18 +130,21 @@ describe("result page", () => {
   it.each([
     ["android", "1"],
     ["iphone", "2"],
-  ] as [Device, "1" | "2"][])("in a partner session on %s 确定 returns to the partner app, keeping only the partner mark", async (device, platform) => {
-    const applicant = await applicantWith("0", { szaselect: "1" }, ["capital"]);
-    const page = await openResult(applicant, { device, platform, keys: { cehuiOpenChannel: "maisui_app" } });
-    await shown(page);
-    const left = await sessionAtLeaving(page);
-    await page.locator(`${ROOT} .result_ok`).tap();
-    if (device === "android") {
-      await expect.poll(() => phone?.shell.callsOf("closeAppPlugin").length).toBe(1);
-      expect(await page.evaluate(() => ({ ...sessionStorage }))).toEqual({ cehuiOpenChannel: "maisui_app" });
-    } else {
-      await page.waitForURL("**/backClientSide");
-      expect(await left()).toEqual({ cehuiOpenChannel: "maisui_app" });
-    }
-  });
+  ] as [Device, "1" | "2"][])(
+    "in a partner session on %s 确定 returns to the partner app, keeping only the partner mark",
+    async (device, platform) => {
+      const applicant = await applicantWith("0", { szaselect: "1" }, ["capital"]);
+      const page = await openResult(applicant, { device, platform, keys: { cehuiOpenChannel: "maisui_app" } });
+      await shown(page);
+      const left = await sessionAtLeaving(page);
+      await page.locator(`${ROOT} .result_ok`).tap();
+      if (device === "android") {
+        await expect.poll(() => phone?.shell.callsOf("closeAppPlugin").length).toBe(1);
+        expect(await page.evaluate(() => ({ ...sessionStorage }))).toEqual({ cehuiOpenChannel: "maisui_app" });
+      } else {
+        await page.waitForURL("**/backClientSide");
+        expect(await left()).toEqual({ cehuiOpenChannel: "maisui_app" });
+      }
+    },
+  );
 });

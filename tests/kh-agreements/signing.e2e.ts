@@ -7,8 +7,19 @@ import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
 import type { EntryPhone } from "../kh-entry/entryApp";
 import {
-  alertText, applicantState, closeAlert, countOf, noticeText, onPage, openAt, requests, signIn, waitLayerClosed, xssRan,
-  type Applicant, type ScreenOptions,
+  alertText,
+  applicantState,
+  closeAlert,
+  countOf,
+  noticeText,
+  onPage,
+  openAt,
+  requests,
+  signIn,
+  waitLayerClosed,
+  xssRan,
+  type Applicant,
+  type ScreenOptions,
 } from "./agreementsApp";
 
 const sim = useSim();
@@ -58,7 +69,11 @@ describe("forward signing", () => {
   it("a new applicant signs every agreement in list order and opens the default accounts", async () => {
     const { page, applicant, root } = await open({ opacctkind_flag: "0" });
     await loaded(page, root);
-    expect(await page.locator(`${root} .agreement_links a`).allTextContents()).toEqual(["《证券交易委托代理协议》", "《证券投资风险揭示书》", "《电子签名约定书》"]);
+    expect(await page.locator(`${root} .agreement_links a`).allTextContents()).toEqual([
+      "《证券交易委托代理协议》",
+      "《证券投资风险揭示书》",
+      "《电子签名约定书》",
+    ]);
     expect(await ticks(page, root)).toEqual(["深A", "沪A"]);
     // An impatient double tap sends one chain.
     await page.locator(`${root} .sign_next`).dblclick();
@@ -70,7 +85,21 @@ describe("forward signing", () => {
     expect(check).toMatchObject({ user_id: applicant.user_id, ipaddr: "192.0.2.10", macaddr: "02:00:00:00:00:01" });
     const batch = JSON.parse(check.jsondata) as Record<string, string>[];
     expect(batch.map((entry) => Object.keys(entry))).toEqual(Array(3).fill(["protocol_id", "protocol_dcsign", "summary"]));
-    expect(await sent("501534")).toEqual([{ funcNo: "501534", user_id: applicant.user_id, sza_str: "1", sha_str: "1", szfnd_str: "", shfnd_str: "", opfnd_str: "", clientinfo: "<set>", jsessionid: "<set>", op_way: expect.any(String), op_source: expect.any(String) }]);
+    expect(await sent("501534")).toEqual([
+      {
+        funcNo: "501534",
+        user_id: applicant.user_id,
+        sza_str: "1",
+        sha_str: "1",
+        szfnd_str: "",
+        shfnd_str: "",
+        opfnd_str: "",
+        clientinfo: "<set>",
+        jsessionid: "<set>",
+        op_way: expect.any(String),
+        op_source: expect.any(String),
+      },
+    ]);
     expect(await countOf(sim, CHAIN)).toEqual({ "501554": 1, "501555": 0, "501533": 1, "501534": 1, "501561": 0 });
     expect((await applicantState(sim, applicant.mobile))?.signed).toEqual(["KH01", "KH02", "KH03"]);
     // The lists were emptied on handing over.
@@ -109,7 +138,9 @@ describe("forward signing", () => {
     await sheet.waitFor();
     expect(await sheet.locator(".sheet_title").textContent()).toBe("确定取消开立“沪A”账户？");
     expect(await sheet.locator(".sheet_text").evaluate((n) => [n.childNodes.length, n.textContent, n.querySelector("br") !== null])).toEqual([
-      3, "不开通“沪A”账户，将影响您该项正常交易请您慎重选择", true,
+      3,
+      "不开通“沪A”账户，将影响您该项正常交易请您慎重选择",
+      true,
     ]);
     await sheet.locator(".sheet_no").tap();
     expect(await ticks(page, root)).toEqual(["沪A", "深基金"]);
@@ -150,20 +181,23 @@ describe("forward signing", () => {
     ["the capital account gets no reply", { func: "501533", httpStatus: 500 }, "网络异常，请稍后再试！", ["501534"]],
     ["the exchange accounts are refused", { func: "501534", errorNo: "-7", errorInfo: "股东账户开立失败" }, "股东账户开立失败", []],
     ["the exchange accounts get no reply", { func: "501534", httpStatus: 500 }, "网络异常，请稍后再试！", []],
-  ] as [string, ScriptedReplyFields, string, string[]][])("when %s the applicant hears it, the layer closes and a new tap runs the whole chain", async (_label, script, message, notSent) => {
-    const { page, root } = await open({ opacctkind_flag: "0" });
-    await loaded(page, root);
-    await sim.script({ peer: "ao", ...script });
-    await page.locator(`${root} .sign_next`).tap();
-    const shown = script.httpStatus ? await noticeText(page) : await alertText(page);
-    expect(shown).toBe(message);
-    await waitLayerClosed(page);
-    for (const func of notSent) expect((await countOf(sim, [func]))[func]).toBe(0);
-    if (!script.httpStatus) await closeAlert(page);
-    await page.locator(`${root} .sign_next`).tap();
-    await onPage(page, "account/setPwd");
-    expect(phone?.shell.callsOf("signPlugin")).toHaveLength(6);
-  });
+  ] as [string, ScriptedReplyFields, string, string[]][])(
+    "when %s the applicant hears it, the layer closes and a new tap runs the whole chain",
+    async (_label, script, message, notSent) => {
+      const { page, root } = await open({ opacctkind_flag: "0" });
+      await loaded(page, root);
+      await sim.script({ peer: "ao", ...script });
+      await page.locator(`${root} .sign_next`).tap();
+      const shown = script.httpStatus ? await noticeText(page) : await alertText(page);
+      expect(shown).toBe(message);
+      await waitLayerClosed(page);
+      for (const func of notSent) expect((await countOf(sim, [func]))[func]).toBe(0);
+      if (!script.httpStatus) await closeAlert(page);
+      await page.locator(`${root} .sign_next`).tap();
+      await onPage(page, "account/setPwd");
+      expect(phone?.shell.callsOf("signPlugin")).toHaveLength(6);
+    },
+  );
 
   it.each([
     ["account kinds", "501501"],
@@ -246,9 +280,24 @@ describe("correction twin", () => {
   const REJECTED = { opacctkind_flag: "0", lastcomplete_step: "tpbank", need_account: "1" };
 
   it.each([
-    ["the passwords are pending", { pwdParam: '{"needBusinessPwd":"1","needFundPwd":"0"}', thirdParam: '{"needThirdDeposit":"1"}' }, "account/backSetPwd", { needBusinessPwd: "1", needFundPwd: "0" }],
-    ["only the depository is pending", { pwdParam: '{"needBusinessPwd":0,"needFundPwd":"0"}', thirdParam: '{"needThirdDeposit":1}' }, "account/backThirdDepository", { needThirdDeposit: 1 }],
-    ["nothing else is pending", { pwdParam: '{"needBusinessPwd":"0","needFundPwd":"0"}', thirdParam: '{"needThirdDeposit":"0"}' }, "account/accountResult", {}],
+    [
+      "the passwords are pending",
+      { pwdParam: '{"needBusinessPwd":"1","needFundPwd":"0"}', thirdParam: '{"needThirdDeposit":"1"}' },
+      "account/backSetPwd",
+      { needBusinessPwd: "1", needFundPwd: "0" },
+    ],
+    [
+      "only the depository is pending",
+      { pwdParam: '{"needBusinessPwd":0,"needFundPwd":"0"}', thirdParam: '{"needThirdDeposit":1}' },
+      "account/backThirdDepository",
+      { needThirdDeposit: 1 },
+    ],
+    [
+      "nothing else is pending",
+      { pwdParam: '{"needBusinessPwd":"0","needFundPwd":"0"}', thirdParam: '{"needThirdDeposit":"0"}' },
+      "account/accountResult",
+      {},
+    ],
     ["the records are garbled", { pwdParam: "{not json", thirdParam: "[]" }, "account/accountResult", {}],
   ])("when %s it reports the accounts and goes on to the next correction", async (_label, keys, next, params) => {
     const { page, applicant, root } = await open(REJECTED, { page: "account/backSignProtocol", keys });
@@ -270,6 +319,9 @@ describe("correction twin", () => {
     await loaded(page, root);
     await page.locator(`${root} .sign_next`).tap();
     expect(await alertText(page)).toBe("上报失败");
-    expect(await page.evaluate(() => [sessionStorage.getItem("_curPageCode"), sessionStorage.getItem("isBack")])).toEqual(["account/backSignProtocol", null]);
+    expect(await page.evaluate(() => [sessionStorage.getItem("_curPageCode"), sessionStorage.getItem("isBack")])).toEqual([
+      "account/backSignProtocol",
+      null,
+    ]);
   });
 });

@@ -23,7 +23,11 @@ const VIEWER = "#account_showProtocol";
 
 /** The signing screen with its agreements, then the viewer of the n-th agreement. */
 async function openViewer(options: ScreenOptions = {}, index = 0): Promise<Page> {
-  const applicant = await signIn(sim, `1380013${String(8500 + ++mobileSeq)}`, { lastcomplete_step: "certintall", opacctkind_flag: options.openChannel === "change" ? "1" : "0", witness_flag: "1" });
+  const applicant = await signIn(sim, `1380013${String(8500 + ++mobileSeq)}`, {
+    lastcomplete_step: "certintall",
+    opacctkind_flag: options.openChannel === "change" ? "1" : "0",
+    witness_flag: "1",
+  });
   phone = await openAt(chromium.browser, sim, applicant, "account/signProtocol", options);
   const { page } = phone;
   await page.locator("#account_signProtocol .agreement_links a").nth(index).waitFor();
@@ -67,7 +71,9 @@ describe("agreement viewer", () => {
   it("a late reply for an agreement no longer shown does not fill the second one", async () => {
     await sim.script({ peer: "ao", func: "501559", delayMs: 1500, when: { econtract_no: "KH01" } });
     const page = await openViewer({}, 0);
-    const lateReply = page.waitForResponse((r) => r.url().includes("/ao/servlet/json") && (r.request().postData() ?? "").includes("econtract_no=KH01"));
+    const lateReply = page.waitForResponse(
+      (r) => r.url().includes("/ao/servlet/json") && (r.request().postData() ?? "").includes("econtract_no=KH01"),
+    );
     await page.locator(`${VIEWER} .header .back`).tap();
     await onPage(page, "account/signProtocol");
     await page.locator("#account_signProtocol .agreement_links a").nth(1).waitFor();
@@ -99,7 +105,9 @@ describe("certificate-agreement viewer", () => {
       { pageCode: "account/uploadPhoto", jsonParam: {} },
       { pageCode: "account/showDigitalProtocol", jsonParam: { protocolId } },
     ];
-    phone = await openAt(chromium.browser, sim, applicant, "account/showDigitalProtocol", { keys: { "_velmoraHistory@/kh/": JSON.stringify(history) } });
+    phone = await openAt(chromium.browser, sim, applicant, "account/showDigitalProtocol", {
+      keys: { "_velmoraHistory@/kh/": JSON.stringify(history) },
+    });
     return phone.page;
   }
 

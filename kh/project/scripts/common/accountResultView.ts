@@ -6,8 +6,15 @@ export type Session = (key: string) => string | null;
 
 /** The nine fields of 501567, kept under the reply's own spellings. */
 export const OPENED_ACCOUNT_KEYS = [
-  "fund_account", "szaselect", "szaaccount", "shaselect", "shaaccount",
-  "szfund_select", "szfund_account", "shfund_select", "shfund_account",
+  "fund_account",
+  "szaselect",
+  "szaaccount",
+  "shaselect",
+  "shaaccount",
+  "szfund_select",
+  "szfund_account",
+  "shfund_select",
+  "shfund_account",
 ] as const;
 
 const EXCHANGE_ROWS: readonly (readonly [ResultRow, select: string, account: string])[] = [

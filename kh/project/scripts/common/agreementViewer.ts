@@ -33,8 +33,7 @@ export const AGREEMENT_VIEWER: ViewerVariant = {
   rootId: "account_showProtocol",
   param: "protocol_id",
   showError: (text) => iMsg(-1, text),
-  buttonLabel: () =>
-    getSStorageInfo("openChannel") === "change" && getSStorageInfo("finance") !== "finance" ? "继续转户 >" : "继续开户 >",
+  buttonLabel: () => (getSStorageInfo("openChannel") === "change" && getSStorageInfo("finance") !== "finance" ? "继续转户 >" : "继续开户 >"),
   onContinue: () => setSStorageInfo("pageBackThirdNext", "4"),
 };
 

@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { answerArgs, answerLetter, groupQuestions, isRightAnswer, riskDefaults, type Question } from "./questionnaire";
 
-const row = (que_id: string, type: string, q_name: string, ans_id: string, mark: string | number, a_name = `答案${ans_id}`) => ({ que_id, type, q_name, ans_id, a_name, mark });
+const row = (que_id: string, type: string, q_name: string, ans_id: string, mark: string | number, a_name = `答案${ans_id}`) => ({
+  que_id,
+  type,
+  q_name,
+  ans_id,
+  a_name,
+  mark,
+});
 
 /** One question with these marks, answers numbered from 1. */
 function withMarks(marks: string[]): Question {
@@ -18,7 +25,15 @@ describe("grouping", () => {
       row("1", "0", "年龄-区间", "1", 5, "改过的答案"),
     ]);
     expect(questions.map((q) => [q.number, q.queId, q.name, q.answers.map((a) => [a.ansId, a.name, a.mark])])).toEqual([
-      [1, "1", "年龄-区间", [["1", "改过的答案", "5"], ["2", "答案2", "4"]]],
+      [
+        1,
+        "1",
+        "年龄-区间",
+        [
+          ["1", "改过的答案", "5"],
+          ["2", "答案2", "4"],
+        ],
+      ],
       [2, "2", "经验", [["5", "答案5", "1"]]],
       [3, "1", "年龄（新）", [["3", "答案3", "2"]]],
     ]);
@@ -31,7 +46,12 @@ describe("grouping", () => {
 
 describe("q_a_args", () => {
   it("one piece per selected answer in display order, no separator, ending in |", () => {
-    const questions = groupQuestions([row("1", "0", "a", "2", "7"), row("2", "1", "b", "7", "3"), row("2", "1", "b", "8", "02"), row("2", "1", "b", "9", "1")]);
+    const questions = groupQuestions([
+      row("1", "0", "a", "2", "7"),
+      row("2", "1", "b", "7", "3"),
+      row("2", "1", "b", "8", "02"),
+      row("2", "1", "b", "9", "1"),
+    ]);
     const picked = new Set(["2", "9", "7"]);
     expect(answerArgs(questions, (_q, a) => picked.has(a.ansId))).toBe("1_2_7|2_7_3|2_9_1|");
     expect(answerArgs(questions, () => false)).toBe("");
@@ -44,13 +64,20 @@ describe("preselected answers", () => {
     [["1", "3", "5", "10"], ["4"]],
     [["0", "5", "10", "15"], ["3"]],
     [["4", "02", "3", "1"], ["2"]],
-    [["1", "3", "3", "5"], ["2", "3"]],
+    [
+      ["1", "3", "3", "5"],
+      ["2", "3"],
+    ],
     [["7"], []],
   ])("risk marks %j preselect answers %j", (marks, expected) => {
     expect(riskDefaults(withMarks(marks)).map((a) => a.ansId)).toEqual(expected);
   });
 
   it("return visit: the answers whose mark is the text 1", () => {
-    expect(withMarks(["1", "0", "1.0", "1"]).answers.filter(isRightAnswer).map((a) => a.ansId)).toEqual(["1", "4"]);
+    expect(
+      withMarks(["1", "0", "1.0", "1"])
+        .answers.filter(isRightAnswer)
+        .map((a) => a.ansId),
+    ).toEqual(["1", "4"]);
   });
 });

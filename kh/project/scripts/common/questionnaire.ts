@@ -52,9 +52,7 @@ export function answerLetter(index: number): string {
 
 /** `que_id_ans_id_mark|` per selected answer, questions and answers in display order, no separator. */
 export function answerArgs(questions: readonly Question[], isSelected: (question: Question, answer: Answer) => boolean): string {
-  return questions
-    .flatMap((q) => q.answers.filter((a) => isSelected(q, a)).map((a) => `${q.queId}_${a.ansId}_${a.mark}|`))
-    .join("");
+  return questions.flatMap((q) => q.answers.filter((a) => isSelected(q, a)).map((a) => `${q.queId}_${a.ansId}_${a.mark}|`)).join("");
 }
 
 /** A mark as its shortest decimal text ("02" and "2.0" read "2"); a mark that is no number stays as it is. */

@@ -25,5 +25,10 @@ export function callShellWithin<M extends ShellMethod>(
       act(...args);
     };
   const timer = setTimeout(once(silent), ms);
-  callShellMethod(method, once(success), once(() => failure()), params);
+  callShellMethod(
+    method,
+    once(success),
+    once(() => failure()),
+    params,
+  );
 }

@@ -118,9 +118,7 @@ export function createSignScreen(variant: SignVariant): PageModule {
   function render(): void {
     const list = find(".account_items");
     const links = find(".agreement_links");
-    list?.replaceChildren(
-      ...screen.items.map((item, index) => el("li", { class: item.ticked ? "checked" : "", "data-index": index }, item.label)),
-    );
+    list?.replaceChildren(...screen.items.map((item, index) => el("li", { class: item.ticked ? "checked" : "", "data-index": index }, item.label)));
     links?.replaceChildren(
       ...screen.agreements.map((a, index) => el("li", {}, el("a", { "data-index": index, role: "link" }, `《${a.econtract_name}》`))),
     );

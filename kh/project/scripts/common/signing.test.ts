@@ -9,7 +9,8 @@ const h = vi.hoisted(() => ({
 }));
 
 vi.mock("@shell/bridge", () => ({
-  callShellMethod: (method: string, success: (a: unknown) => void, failure: () => void, params: unknown) => h.shell.push({ method, params, success, failure }),
+  callShellMethod: (method: string, success: (a: unknown) => void, failure: () => void, params: unknown) =>
+    h.shell.push({ method, params, success, failure }),
 }));
 vi.mock("@kh/plugins/layer/scripts/layerUtils", async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -56,7 +57,9 @@ describe("signing run", () => {
     h.shell[0].success({ ciphertext: "S1" });
     h.shell[1].success({ ciphertext: "S2" });
     expect(s.calls[0]).toMatchObject({ op: "501554", record: { user_id: "U1", ipaddr: "1.2.3.4", macaddr: "m" } });
-    expect(s.calls[0].record.jsondata).toBe('[{"protocol_id":"KH01","protocol_dcsign":"S1","summary":"aa"},{"protocol_id":"KH02","protocol_dcsign":"S2","summary":"bb"}]');
+    expect(s.calls[0].record.jsondata).toBe(
+      '[{"protocol_id":"KH01","protocol_dcsign":"S1","summary":"aa"},{"protocol_id":"KH02","protocol_dcsign":"S2","summary":"bb"}]',
+    );
     s.calls[0].reply({ error_no: 0 });
     expect(checked).toHaveBeenCalledTimes(1);
   });
@@ -97,7 +100,9 @@ describe("signing run", () => {
   });
 
   it("the batch text keeps the member order whatever the entries' own", () => {
-    expect(signatureBatch([{ summary: "s", protocol_dcsign: "d", protocol_id: "p" }])).toBe('[{"protocol_id":"p","protocol_dcsign":"d","summary":"s"}]');
+    expect(signatureBatch([{ summary: "s", protocol_dcsign: "d", protocol_id: "p" }])).toBe(
+      '[{"protocol_id":"p","protocol_dcsign":"d","summary":"s"}]',
+    );
   });
 });
 

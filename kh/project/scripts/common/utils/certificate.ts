@@ -118,7 +118,12 @@ export function createCertificateInstaller(deps: CertificateDeps, variant: Insta
   }
 
   /** A shell call whose silence counts as its failure once the time limit has passed; a later answer is dropped. */
-  function shellStep<A>(run: Attempt, start: (answer: (a: A) => void, failure: () => void) => void, onAnswer: (a: A) => void, onFailure: () => void): void {
+  function shellStep<A>(
+    run: Attempt,
+    start: (answer: (a: A) => void, failure: () => void) => void,
+    onAnswer: (a: A) => void,
+    onFailure: () => void,
+  ): void {
     let answered = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const settle = (act: () => void) => {
