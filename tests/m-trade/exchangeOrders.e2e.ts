@@ -181,7 +181,8 @@ describe("sell", () => {
     const money = ((BigInt(yuan) * 1000n + BigInt(fraction)) * 50n + 5n) / 10n;
     expect(await partOf(page, SELL, "dialog_amount").textContent()).toBe(`卖出委托金额${money / 100n}.${String(money % 100n).padStart(2, "0")}元`);
     await partOf(page, SELL, "dialog_password").fill(SMALL_CUSTOMER.password);
-    await partOf(page, SELL, "dialog_submit").click();
+    await sim.script({ peer: "trade", func: "802103", delayMs: 500 });
+    await partOf(page, SELL, "dialog_submit").dblclick();
     await pageRoot(page, "deal/proTraSaleSucc").waitFor();
     expect(await sent(sim, "802103")).toEqual([expect.objectContaining({ amount: "50", deal_flag: "1", entrust_price: price })]);
     // A row tap puts its price in; the sell screen asks nothing more.
