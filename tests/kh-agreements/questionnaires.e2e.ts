@@ -150,6 +150,9 @@ describe("risk questionnaire", () => {
     await page.locator(`${VISIT} .header .back`).tap();
     await onPage(page, "account/riskAssessmentResult");
     await page.locator("#account_riskAssessmentResult .risk_box strong").waitFor();
+    // And after a reload there.
+    await page.reload();
+    await page.locator("#account_riskAssessmentResult .risk_box strong").waitFor();
   });
 
   it("hostile texts appear literally and the description's script never runs", async () => {
