@@ -100,6 +100,8 @@ describe("another customer on the same phone", () => {
     expect(await text(page, "deal/briRedTra", "red_holding")).toBe("可赎回数量0份");
     await go(page, "detail/detail");
     expect(await pageRoot(page, "detail/detail").locator(".order_card").count()).toBe(0);
+    await go(page, "treasure/treTranEnch_a");
+    expect(await partOf(page, "treasure/treTranEnch_a", "gate_prompt").isHidden()).toBe(true);
     // Their own figures come with their replies.
     await expect.poll(() => pageRoot(page, "detail/detail").locator(".order_card").count(), { timeout: 4000 }).toBe(0);
     await go(page, "treasure/treIndex");

@@ -118,6 +118,7 @@ export function createTransferForm(direction: Direction): PageModule {
       noticeUnknownOrder();
       customer.enter(() => {
         withdrawable = decimal(0);
+        showPrompt(null);
       });
       const param = textOf(getPageParam().moneyType);
       moneyType = param === "" ? "0" : param;

@@ -43,6 +43,8 @@ const streams = createReplyStreams<"list">();
 const customer = createCustomerScope();
 
 let tab: CardList = "today";
+/** Counts entries and exits: a cancellation answered after leaving reloads nothing. */
+let visit = 0;
 let filter = "";
 let panelOpen = false;
 
@@ -104,6 +106,7 @@ function entrustFallback(button: HTMLElement, entrustNo: string): void {
   const ticket = beginOrder("802110", entrustNo);
   if (!ticket) return;
   button.classList.replace("active", "inert");
+  const sentIn = visit;
   const { entrust_way, branch_no, cust_code, op_station, password } = queryFields();
   service.entrustFallback(
     { entrust_way, branch_no, cust_code, op_station, password, entrust_no: entrustNo, fid_jys: "", fid_gdh: "" },
@@ -121,7 +124,7 @@ function entrustFallback(button: HTMLElement, entrustNo: string): void {
       // A blank text shows no empty notice; the list reloads all the same.
       const info = textOf(reply.error_info);
       if (!isEmpty(info)) iMsg(0, info);
-      shows();
+      if (sentIn === visit) shows();
     }),
   );
 }
@@ -135,6 +138,7 @@ function chooseTab(list: CardList): void {
 
 const detail: PageModule = {
   init() {
+    visit += 1;
     streams.newVisit();
     markTab("today");
     setTitle(DEFAULT_TITLE);
@@ -167,6 +171,7 @@ const detail: PageModule = {
     }
   },
   destroy() {
+    visit += 1;
     streams.newVisit();
     bar.leave();
     setPanel(false, false);
