@@ -28,6 +28,8 @@ async function enter(page: Page, code: string, params: Record<string, unknown> =
   const before = await repliesRead(page);
   await go(page, code, params);
   await expect.poll(() => repliesRead(page)).toBeGreaterThanOrEqual(before + replies);
+  // The entry reply has filled the book.
+  await expect.poll(() => rowOf(page, code, "mr5").locator(".book_price").textContent()).not.toBe("0");
   await settled(page);
 }
 

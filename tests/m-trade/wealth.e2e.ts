@@ -57,12 +57,15 @@ describe("yield history", () => {
   it("shows the column of the tab asked last, whatever reply comes last; no rows shows 暂无数据 only", async () => {
     phone = await openLoggedIn(chromium.browser, sim);
     const { page } = phone;
-    await sim.script({ peer: "trade", func: "802115", call: 1, delayMs: 800 });
-    const before = await repliesRead(page);
+    // The first query's reply (one odd row) comes last.
+    const late = { earnings_7day: "9.999", the10kAccrual: "8.8888", date: "2000-01-01" };
+    await sim.script({ peer: "trade", func: "802115", call: 1, delayMs: 800, reply: { error_no: "0", error_info: "", results: [late] } });
     await partOf(page, "deal/briIndex", "yield_badge").click();
     await pageRoot(page, "treasure/income").waitFor();
     await partOf(page, "treasure/income", "tab_per_ten_thousand").click();
-    await expect.poll(() => repliesRead(page), { timeout: 4000 }).toBe(before + 2);
+    await expect.poll(() => incomeRows(page).then((r) => r.length)).toBe(30);
+    const read = await repliesRead(page);
+    await expect.poll(() => repliesRead(page), { timeout: 4000 }).toBeGreaterThan(read);
     const rows = await incomeRows(page);
     expect(rows).toHaveLength(30);
     expect(rows.every((r) => /^\d+\.\d{4}元\d{4}-\d{2}-\d{2}$/.test(r))).toBe(true);
