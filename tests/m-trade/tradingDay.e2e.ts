@@ -122,4 +122,6 @@ it("log in, subscribe, buy from the quote page, cancel, redeem, transfer both wa
   await tap("more/moreSet", "logout");
   await pageRoot(page, "business/login").waitFor();
   expect(await page.evaluate(() => localStorage.getItem("results"))).toBeNull();
+  // No typed password ever reached the console.
+  for (const secret of [CUSTOMER.password, "246810", "112233"]) expect(phone.consoleLines.filter((line) => line.includes(secret))).toEqual([]);
 });

@@ -89,6 +89,7 @@ describe("top-up", () => {
     await pageRoot(page, "treasure/treTopSucc").waitFor();
     expect(await partOf(page, TOP_UP, "dialog_box").isHidden()).toBe(true);
     expect(await sentCount(sim, "300202")).toBe(1);
+    expect(phone.consoleLines.filter((line) => line.includes("739164"))).toEqual([]);
   });
 
   it("outside the window: grey, the prompt, and 亲，未到充值时间", async () => {
