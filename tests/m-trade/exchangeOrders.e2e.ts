@@ -223,3 +223,40 @@ describe("sell", () => {
     expect(await page.locator("#pop_tip_confirm").count()).toBe(0);
   });
 });
+
+describe("an impatient client", () => {
+  it("leaves during the entry queries: their late refusals show nothing on the page left for", async () => {
+    phone = await openLoggedIn(chromium.browser, sim);
+    const { page } = phone;
+    await sim.script({ peer: "trade", func: "802104", delayMs: 800, errorNo: "-1", errorInfo: "行情繁忙" });
+    await sim.script({ peer: "trade", func: "802114", delayMs: 800, errorNo: "-1", errorInfo: "时间服务繁忙" });
+    await go(page, BUY);
+    const read = await repliesRead(page);
+    await page.evaluate(() => (window as unknown as { __velmoraBackKey(): void }).__velmoraBackKey());
+    await pageRoot(page, "deal/briIndex").waitFor();
+    // The two late replies and the home's own yield query.
+    await expect.poll(() => repliesRead(page), { timeout: 4000 }).toBeGreaterThanOrEqual(read + 3);
+    expect(await notices(page)).toEqual([]);
+  });
+
+  it("loses the network for a moment: the order ends unknown and closed, and the screen works again afterwards", async () => {
+    phone = await openLoggedIn(chromium.browser, sim);
+    const { page, context } = phone;
+    await enter(page, BUY);
+    await partOf(page, BUY, "order_price").fill("90");
+    await partOf(page, BUY, "order_num").fill("100");
+    await settled(page);
+    await partOf(page, BUY, "order_submit").click();
+    await partOf(page, BUY, "dialog_password").fill(CUSTOMER.password);
+    await context.setOffline(true);
+    await partOf(page, BUY, "dialog_submit").click();
+    await expectNotice(page, "服务器返回数据错误");
+    expect(await partOf(page, BUY, "dialog_box").isHidden()).toBe(true);
+    await context.setOffline(false);
+    await partOf(page, BUY, "order_submit").click();
+    await partOf(page, BUY, "dialog_password").fill(CUSTOMER.password);
+    await partOf(page, BUY, "dialog_submit").click();
+    await pageRoot(page, "deal/proTraBuySucc").waitFor();
+    expect(await sentCount(sim, "802103")).toBe(1);
+  });
+});
