@@ -218,7 +218,7 @@ export function createExchangeOrderPage(side: Side, service: MobileService): Exc
   function openDialog(): void {
     const price = priceField?.value() ?? "";
     const num = numField?.value() ?? "";
-    const money = orderMoney(parseDecimal(price) ?? limitOf(""), parseDecimal(num) ?? limitOf(""));
+    const money = orderMoney(limitOf(price), limitOf(num));
     confirmed = { price, num };
     screen.dialog.open(`${texts.moneyLabel}${money}元`);
   }
