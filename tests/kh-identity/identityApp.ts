@@ -22,15 +22,20 @@ export interface IdentityOptions extends EntryOptions {
 
 export async function openIdentity(browser: Browser, sim: SimHandle, options: IdentityOptions = {}): Promise<EntryPhone> {
   const { witness, ...entry } = options;
-  const app = await openEntry(browser, sim, { ...entry, start: undefined }, IDENTITY_APP);
-  if (witness) {
-    await app.context.addInitScript(
-      ([key, outcome]) => localStorage.setItem(key, JSON.stringify({ witnessOutcome: outcome, pendingKeys: {}, certificates: {} })),
-      [STAND_IN_ENTRY, witness] as const,
-    );
-  }
-  if (options.start || witness) await app.page.goto(options.start ? `${IDENTITY_APP}#!/${options.start}.html` : IDENTITY_APP);
+  const app = await openEntry(browser, sim, entry, IDENTITY_APP);
+  if (witness) await setWitnessOutcome(app.page, witness);
   return app;
+}
+
+/** How the stand-in ends the next live witnesses (its memory, read at each witness). */
+export async function setWitnessOutcome(page: Page, outcome: WitnessOutcome): Promise<void> {
+  await page.evaluate(
+    ([key, witness]) => {
+      const memory = JSON.parse(localStorage.getItem(key) ?? "{}") as Record<string, unknown>;
+      localStorage.setItem(key, JSON.stringify({ ...memory, witnessOutcome: witness }));
+    },
+    [STAND_IN_ENTRY, outcome] as const,
+  );
 }
 
 export function rootOf(code: string): string {
@@ -128,4 +133,33 @@ export async function waitLayerClosed(page: Page): Promise<void> {
 export async function aoCalls(sim: SimHandle, func: string, when: Record<string, string> = {}): Promise<Record<string, string>[]> {
   const log = await sim.control<{ peer: string; func: string; params: Record<string, string> }[]>("log");
   return log.filter((e) => e.peer === "ao" && e.func === func && Object.entries(when).every(([k, v]) => e.params[k] === v)).map((e) => e.params);
+}
+
+/** Sets up an applicant at the simulated server (profile, flags, kind, last step, witness state). */
+export function prepareApplicant(sim: SimHandle, applicant: Record<string, unknown>): Promise<unknown> {
+  return sim.control("ao/applicant", applicant);
+}
+
+/** Counts the results the page's `imgState` receives, so a test can wait for a result it expects to be dropped. */
+export async function countPictureResults(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { imgState: (...a: unknown[]) => void; __imgResults: number };
+    const installed = w.imgState;
+    w.__imgResults = 0;
+    w.imgState = (...args: unknown[]) => {
+      w.__imgResults += 1;
+      installed(...args);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __imgResults: number }).__imgResults);
+}
+
+/** The state of a photo box: its picture (or none), its title and whether it shows the failed look. */
+export async function boxState(page: Page, root: string, box: BoxId): Promise<{ picture: boolean; title: string; failed: boolean; height: number }> {
+  return page.locator(`${root} #${box}`).evaluate((node: HTMLElement) => ({
+    picture: node.querySelector("img") !== null,
+    title: node.querySelector(".upload_title")?.textContent ?? "",
+    failed: node.classList.contains("failed"),
+    height: node.querySelector("img")?.getBoundingClientRect().height ?? 0,
+  }));
 }
