@@ -23,7 +23,9 @@ export function baseServerCall(vo: ReqParamVo, callback: ReplyCallback): Omit<Se
 
 /**
  * The request invoker a catalog owns. Each module's variant says what its requests
- * carry; the registers only record what was sent (nothing on the road reads them).
+ * carry; the registers only record what is in flight (nothing on the road reads them).
+ * A request leaves them once its outcome has been delivered: a catalog lives as long as
+ * its screen module, and the quote refresh and the heartbeat send all day.
  */
 export abstract class Service<V extends ReqParamVo = ReqParamVo> {
   protected readonly reqDic = new Map<string, V>();
@@ -34,7 +36,21 @@ export abstract class Service<V extends ReqParamVo = ReqParamVo> {
     const flowNo = vo.getFlowNo();
     this.reqDic.set(flowNo, vo);
     this.callBackDic.set(flowNo, callback);
-    invokeServer(call);
+    const settled = call.onSettled;
+    invokeServer({
+      ...call,
+      onSettled: () => {
+        this.forget(flowNo, vo);
+        settled?.();
+      },
+    });
+  }
+
+  /** Leaves alone an entry that a `destroy` and a later request under the same flow number put there. */
+  private forget(flowNo: string, vo: V): void {
+    if (this.reqDic.get(flowNo) !== vo) return;
+    this.reqDic.delete(flowNo);
+    this.callBackDic.delete(flowNo);
   }
 
   protected abstract serverCall(vo: V, callback: ReplyCallback): ServerCall;
