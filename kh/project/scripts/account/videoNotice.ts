@@ -95,7 +95,7 @@ function queryHours(sentFor: number): void {
       return;
     }
     const row = firstRow(reply);
-    showWitnessHours(row !== null && row.istradetime === "1");
+    showWitnessHours(row !== null && text(row.istradetime) === "1");
   });
 }
 

@@ -8,7 +8,7 @@ import { iAlert, iLoading } from "@kh/plugins/layer/scripts/layerUtils";
 import type { MobileService } from "../corvane/base/serviceImp";
 import type { MediaId, RecognisedRow } from "./photoSheet";
 import { emptyApplicantRecord, type ApplicantRecord } from "./photosInfo";
-import { errorText, firstRow, succeeded } from "./replyText";
+import { errorText, firstRow, succeeded, text } from "./replyText";
 
 export interface PhotoChecks {
   front: boolean;
@@ -108,7 +108,7 @@ export function submitIdentity(
   const onPostcode = (reply: unknown): void => {
     if (!check.isCurrent()) return;
     const row = firstRow(reply);
-    if (row && typeof row.post === "string") record.postid = row.post;
+    if (row) record.postid = text(row.post);
     const opened = leave(check.isCurrent);
     check.follow(opened);
     void opened.then((ok) => ok || iLoading(false));
