@@ -72,6 +72,8 @@ describe("identity data", () => {
     ["501569", photoRecord({ idtype: "01" }), "-50156901"],
     ["501528", personRecord({ postid: "2000" }), "-50152804"],
     ["501528", personRecord({ addr: "" }), "-50152802"],
+    ["501569", photoRecord({ branchno: "" }), "-50156904"],
+    ["501528", personRecord({ usersex: "" }), "-50152805"],
   ])("%s refuses incomplete or wrong data (%#)", async (func, record, errorNo) => {
     const { kit, tokens } = await signedIn();
     expect((await kit.callAs(tokens, func, record)).error_no).toBe(errorNo);
@@ -110,6 +112,17 @@ describe("kind and step changes", () => {
 
     const other = await signedIn("0");
     expect((await other.kit.callAs(other.tokens, "501599")).error_no).toBe("-50159901");
+  });
+});
+
+describe("a transfer switched over from a new account", () => {
+  it("is refused its personal data until the photos are done again", async () => {
+    const { kit, tokens } = await signedIn();
+    await kit.callAs(tokens, "501569", photoRecord());
+    expect((await kit.callAs(tokens, "501566", { uploadimg_flag: "0", opacctkind_flag: "1" })).error_no).toBe("0");
+    expect((await kit.callAs(tokens, "501528", personRecord())).error_no).toBe("-50152806");
+    await kit.callAs(tokens, "501569", photoRecord());
+    expect((await kit.callAs(tokens, "501528", personRecord())).error_no).toBe("0");
   });
 });
 

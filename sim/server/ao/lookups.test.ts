@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { HOSTILE } from "./fixtures/hostile";
 import { aoKit, firstRow } from "./testKit";
 
 describe("branch query", () => {
@@ -25,6 +26,14 @@ describe("dictionary", () => {
     expect(kinds.map((r) => r.item_value)).toEqual(["1", "2", "3", "4", "5", "6"]);
     expect(kinds.find((r) => r.item_value === "1")?.item_name).toBe("深A");
     expect((await kit.call("501501", { enum_type: "nothing" })).error_no).not.toBe("0");
+  });
+
+  it("puts markup into an occupation's name while the hostile switch is on, never into the sex rows", async () => {
+    const kit = aoKit();
+    kit.state.hostile = true;
+    const names = async (kind: string) => ((await kit.call("501501", { enum_type: kind })).results as { item_name: string }[]).map((r) => r.item_name);
+    expect((await names("occupational")).at(-1)).toBe(HOSTILE.name);
+    expect((await names("sex")).sort()).toEqual(["女", "男"]);
   });
 });
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { identityControls } from "./identityControls";
 import { aoKit, firstRow } from "./testKit";
 
 const MOBILE = "17000000001";
@@ -66,5 +67,22 @@ describe("session check", () => {
     const one = await kit.signIn(MOBILE);
     const other = await kit.signIn("17000000002");
     expect((await kit.call("501546", { user_id: other.user_id, jsessionid: one.jsessionid })).error_no).toBe("-999");
+  });
+});
+
+describe("the SMS a phone reads", () => {
+  it("is the newer of the code for the page's number and the last code this server sent", async () => {
+    const kit = aoKit();
+    const latest = (mobile: string) => identityControls["sms-latest"]({ mobile }, kit.state, kit.shared) as { code: string };
+    expect(latest("")).toEqual({ code: "" });
+    kit.shared.clock.set("2025-03-03T10:00:00", true);
+    kit.shared.sms.send(MOBILE, kit.shared.clock.now().getTime());
+    kit.shared.clock.set("2025-03-03T10:01:00", true);
+    await kit.call("501520", { mobile_no: "17000000002" });
+    expect(latest(MOBILE).code).toBe(kit.shared.sms.last("17000000002")?.code);
+    expect(latest("").code).toBe(kit.shared.sms.last("17000000002")?.code);
+    kit.shared.clock.set("2025-03-03T10:02:00", true);
+    kit.shared.sms.send(MOBILE, kit.shared.clock.now().getTime());
+    expect(latest(MOBILE).code).toBe(kit.shared.sms.last(MOBILE)?.code);
   });
 });

@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { CARD_BACK, CARD_FRONT, UNREADABLE_BACK, UNREADABLE_FRONT } from "./fixtures/identity";
+import {
+  BACK_WITHOUT_AUTHORITY,
+  BACK_WITHOUT_DATES,
+  CARD_BACK,
+  CARD_FRONT,
+  FRONT_WITHOUT_NAME,
+  FRONT_WITHOUT_SEX,
+  UNREADABLE_BACK,
+  UNREADABLE_FRONT,
+} from "./fixtures/identity";
 import { HOSTILE } from "./fixtures/hostile";
 import { aoKit, type Tokens } from "./testKit";
 
@@ -32,6 +41,12 @@ describe("photo uploads", () => {
     ["501525", "4", "unreadable", [UNREADABLE_FRONT]],
     ["501525", "5", "unreadable", [UNREADABLE_BACK]],
     ["501526", "3", "head", []],
+    ["501525", "4", "front-nosex", [FRONT_WITHOUT_SEX]],
+    ["501525", "4", "front-noname", [FRONT_WITHOUT_NAME]],
+    ["501525", "5", "back-nodates", [BACK_WITHOUT_DATES]],
+    ["501525", "5", "back-noauthority", [BACK_WITHOUT_AUTHORITY]],
+    // The picture shows the back, whatever box asked for it.
+    ["501525", "4", "back", [CARD_BACK]],
   ] as const)("%s media %s, %s picture", async (funcNo, imgType, fixture, results) => {
     const kit = aoKit();
     const tokens = await kit.signIn("17000000001");
