@@ -7,12 +7,12 @@ import { callShellMethod, setWindowCallback } from "@shell/bridge";
 import { readCalendarPick } from "@shell/callbackData";
 import { checkTimedOut, createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { browserFlags } from "@velmora/device";
-import { addClass, el, qs, qsa, removeClass } from "@velmora/dq";
-import { bindTap, blockPageScroll, delegate, on, tapEvent } from "@velmora/events";
+import { qs, qsa } from "@velmora/dq";
+import { bindTap, on, tapEvent } from "@velmora/events";
 import { getCurPageCode, getPageParam, pageBack, pageInit } from "@velmora/router";
 import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 import type { PageModule, Params } from "@velmora/types";
-import { iAlert, iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
+import { iAlert, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import {
   birthdayOf,
   DEGREE_PLACEHOLDER,
@@ -25,15 +25,13 @@ import {
   sexCode,
   UNDER_AGE,
   type PersonForm,
-  type SexCodes,
 } from "../common/personChecks";
-import { createSlidePanel } from "../common/slidePanel";
+import { createPersonChoosers } from "../common/personChoosers";
 import { emptyApplicantRecord, readPhotosInfo, storePhotosInfo, type Choice } from "../common/photosInfo";
-import { BUSY, errorText, rowsOf, succeeded, text } from "../common/replyText";
+import { BUSY, errorText, succeeded, text } from "../common/replyText";
 import { dealIPhoneMaxLength, selectDate } from "../common/utils/fields";
 import { layerTwoButton } from "../common/utils/twoButton";
 import { getInstance } from "../corvane/base/serviceImp";
-import type { AoReply, DictRow } from "../corvane/service/replies";
 
 const PAGE = "account/personInfo";
 const ROOT_ID = "account_personInfo";
@@ -48,23 +46,9 @@ const EXIT = "退出系统";
 /** The typed values the server now holds, for a later return to this screen. */
 const PROFILE_KEYS = ["policeorg", "native", "addr", "postid", "idbegindate", "idenddate"] as const;
 
-type ChooserName = "occupation" | "degree";
-interface DictStep {
-  enumType: "occupational" | "adapter";
-  chooser: ChooserName;
-  sessionKey: "profession_code" | "edu";
-}
-const CHOOSER_STEPS: readonly DictStep[] = [
-  { enumType: "occupational", chooser: "occupation", sessionKey: "profession_code" },
-  { enumType: "adapter", chooser: "degree", sessionKey: "edu" },
-];
-
 const service = getInstance();
 const guard = createCheckGuard();
-const sexCodes: SexCodes = { man: "", woman: "" };
-/** Bumped on every display and when the dictionary is loaded again: older replies change nothing. */
-let dictionaryRun = 0;
-let releaseScroll: (() => void) | null = null;
+const choosers = createPersonChoosers(ROOT_ID, () => service);
 
 function root(): HTMLElement | null {
   return document.getElementById(ROOT_ID);
@@ -92,136 +76,6 @@ function fieldValue(id: string): string {
   return field(id)?.value ?? "";
 }
 
-// ---- choosers and their lists
-
-function chooserValue(name: ChooserName): Choice {
-  const node = part(`#${name}`);
-  return { text: node?.textContent ?? "", value: node?.dataset.value ?? "" };
-}
-
-function setChooser(name: ChooserName, choice: Choice): void {
-  const node = part(`#${name}`);
-  if (!node) return;
-  node.textContent = choice.text;
-  node.dataset.value = choice.value;
-}
-
-function list(name: ChooserName): HTMLElement | null {
-  return part(`#${name}List`);
-}
-
-const panels: Record<ChooserName, ReturnType<typeof createSlidePanel>> = {
-  occupation: createSlidePanel(() => list("occupation")),
-  degree: createSlidePanel(() => list("degree")),
-};
-
-/** While a list is open the page body does not scroll. */
-function updateScrollBlock(): void {
-  const open = panels.occupation.isOpen() || panels.degree.isOpen();
-  if (open && !releaseScroll) releaseScroll = blockPageScroll();
-  if (!open && releaseScroll) {
-    releaseScroll();
-    releaseScroll = null;
-  }
-}
-
-function listItems(name: ChooserName): HTMLElement | null {
-  return part(`#${name}List ul`);
-}
-
-function closeLists(): void {
-  panels.occupation.close();
-  panels.degree.close();
-  updateScrollBlock();
-}
-
-/** Leaving the page: both lists shut at once and the page scrolls again. */
-function shutLists(): void {
-  panels.occupation.shut();
-  panels.degree.shut();
-  updateScrollBlock();
-}
-
-function openList(name: ChooserName): void {
-  const node = list(name);
-  const value = part(`#${name}`);
-  if (!node || !value) return;
-  removeClass(value, "untouched");
-  panels[name === "occupation" ? "degree" : "occupation"].shut();
-  for (const item of qsa("li", node)) removeClass(item, "active");
-  if (!panels[name].isOpen()) panels[name].open();
-  updateScrollBlock();
-}
-
-function pick(name: ChooserName, item: Element): void {
-  const node = list(name);
-  if (!node || !(item instanceof HTMLElement)) return;
-  for (const other of qsa("li", node)) removeClass(other, "active");
-  addClass(item, "active");
-  setChooser(name, { text: item.textContent ?? "", value: item.dataset.value ?? "" });
-  panels[name].close();
-  updateScrollBlock();
-}
-
-// ---- the dictionary chain
-
-function dictRows(reply: AoReply<DictRow> | undefined): DictRow[] | null {
-  return rowsOf(reply) as DictRow[] | null;
-}
-
-function chainFailed(reply: unknown): void {
-  iLoading(false);
-  iMsg(-1, errorText(reply));
-}
-
-function fillChooserList(step: DictStep, rows: DictRow[]): void {
-  const items = rows.map((row) => el("li", { "data-value": text(row.item_value) }, text(row.item_name)));
-  listItems(step.chooser)?.replaceChildren(...items);
-  const stored = session(step.sessionKey);
-  const match = stored === "" ? undefined : rows.find((row) => text(row.item_value) === stored);
-  if (match) setChooser(step.chooser, { text: text(match.item_name), value: text(match.item_value) });
-}
-
-function loadSexCodes(run: number): void {
-  service.queryDataDict({ enum_type: "sex" }, (reply) => {
-    if (run !== dictionaryRun) return;
-    const rows = dictRows(reply);
-    if (!rows) {
-      chainFailed(reply);
-      return;
-    }
-    for (const row of rows) {
-      if (row.item_name === "男") sexCodes.man = text(row.item_value);
-      if (row.item_name === "女") sexCodes.woman = text(row.item_value);
-    }
-  }, true, true, () => dictionaryTimedOut(run));
-}
-
-function loadChooser(index: number, run: number): void {
-  const step = CHOOSER_STEPS[index];
-  service.queryDataDict({ enum_type: step.enumType }, (reply) => {
-    if (run !== dictionaryRun) return;
-    const rows = dictRows(reply);
-    listItems(step.chooser)?.replaceChildren();
-    if (!rows) {
-      chainFailed(reply);
-      return;
-    }
-    fillChooserList(step, rows);
-    if (index + 1 < CHOOSER_STEPS.length) loadChooser(index + 1, run);
-    else loadSexCodes(run);
-  }, false, true, () => dictionaryTimedOut(run));
-}
-
-function dictionaryTimedOut(run: number): void {
-  if (run === dictionaryRun) iConfirm("请求超时，是否重新加载？", loadDictionary);
-}
-
-function loadDictionary(): void {
-  dictionaryRun += 1;
-  loadChooser(0, dictionaryRun);
-}
-
 // ---- the form
 
 function readForm(): PersonForm {
@@ -234,8 +88,8 @@ function readForm(): PersonForm {
     postid: fieldValue("postid"),
     idbegindate: fieldValue("idBeginDate"),
     idenddate: fieldValue("idEndDate"),
-    occupation: chooserValue("occupation"),
-    degree: chooserValue("degree"),
+    occupation: choosers.value("occupation"),
+    degree: choosers.value("degree"),
     recommendno: fieldValue("recommendno"),
   };
 }
@@ -249,13 +103,13 @@ function fillFromPhotos(params: Params): void {
   setField("idBeginDate", text(params.idbegindate));
   setField("idEndDate", text(params.idenddate));
   setField("postid", text(params.postid) || DEFAULT_POSTCODE);
-  setChooser("occupation", DEFAULT_OCCUPATION);
-  setChooser("degree", DEFAULT_DEGREE);
+  choosers.set("occupation", DEFAULT_OCCUPATION);
+  choosers.set("degree", DEFAULT_DEGREE);
   const stored = readPhotosInfo();
   if (!stored?.isChangeProcess) return;
   const { occupation, degree } = stored.fillInformationInParam;
-  if (occupation && occupation.text !== OCCUPATION_PLACEHOLDER) setChooser("occupation", occupation);
-  if (degree && degree.text !== DEGREE_PLACEHOLDER) setChooser("degree", degree);
+  if (occupation && occupation.text !== OCCUPATION_PLACEHOLDER) choosers.set("occupation", occupation);
+  if (degree && degree.text !== DEGREE_PLACEHOLDER) choosers.set("degree", degree);
 }
 
 function fillFromSession(): void {
@@ -284,7 +138,7 @@ function submission(form: PersonForm, submitflag?: "0"): Record<string, string |
     idenddate: form.idenddate,
     native: form.native.replace(/\s/g, ""),
     policeorg: form.policeorg,
-    usersex: sexCode(idno, sexCodes),
+    usersex: sexCode(idno, choosers.sexCodes()),
     nationality: "156",
     addr: form.addr.replace(/\s/g, ""),
     postid: form.postid,
@@ -446,10 +300,11 @@ function next(): void {
     layerTwoButton(ID_DIFFERS, "重新上传身份证", "重新确认身份证", reupload);
     return;
   }
-  if (sexCodes.man === "" || sexCodes.woman === "") {
+  const codes = choosers.sexCodes();
+  if (codes.man === "" || codes.woman === "") {
     // An empty sex code is never submitted: the dictionary is loaded again.
     iMsg(-1, BUSY);
-    loadDictionary();
+    choosers.load();
     return;
   }
   const check = guard.begin();
@@ -491,13 +346,11 @@ function installCalendar(): void {
 const page: PageModule = {
   init() {
     guard.reset();
-    setChooser("occupation", { text: OCCUPATION_PLACEHOLDER, value: "" });
-    setChooser("degree", { text: DEGREE_PLACEHOLDER, value: "" });
-    for (const name of ["occupation", "degree"] as const) part(`#${name}`)?.classList.add("untouched");
+    choosers.reset();
     installCalendar();
     if (PHOTO_PAGES.includes(session("_prePageCode"))) fillFromPhotos(getPageParam());
     else fillFromSession();
-    loadDictionary();
+    choosers.load();
   },
   bindPageEvent() {
     const page = root();
@@ -506,12 +359,7 @@ const page: PageModule = {
     const nextStep = qs("#personNext", page);
     if (backControl) bindTap(backControl, headerBack);
     if (nextStep) bindTap(nextStep, next);
-    for (const name of ["occupation", "degree"] as const) {
-      const row = qs(`#${name}Row`, page);
-      const items = qs(`#${name}List ul`, page);
-      if (row) bindTap(row, () => openList(name));
-      if (items) delegate(items, tapEvent(), "li", (_event, item) => pick(name, item));
-    }
+    choosers.bind();
     for (const dateField of qsa<HTMLInputElement>(".date_pick", page)) bindTap(dateField, () => selectDate(dateField));
     const custname = field("custname");
     const idno = field("idno");
@@ -520,14 +368,14 @@ const page: PageModule = {
     on(page, tapEvent(), (event) => {
       const target = event.target instanceof Element ? event.target : null;
       if (target?.closest(".chooser, .dropdown")) return;
-      closeLists();
+      choosers.closeLists();
     });
   },
   pageBack: back,
   destroy() {
     guard.reset();
-    dictionaryRun += 1;
-    shutLists();
+    choosers.stop();
+    choosers.shutLists();
     service.destroy();
   },
 };
