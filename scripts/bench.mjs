@@ -1,9 +1,11 @@
 // `npm run bench`: times the quote page's full chart redraw in headless Chromium against the
-// same data drawn with KLineChart, and checks that a thousand redraws leave the heap flat;
-// then times the quote page's timed refresh (bench/quote) at full speed and under 4× CPU
-// throttling, counts long tasks and compares heap, DOM nodes and listeners over a thousand
-// refreshes. The bench pages are bundled into a temporary folder outside the repository
-// (so that lint and git never see the bundle), served from loopback and removed afterwards.
+// same data drawn with KLineChart, as it ships and with its extra decorations turned off; the
+// three sides run in pages of their own and take turns block by block, at full speed and under
+// 4× CPU throttling; then checks that a thousand redraws leave the heap flat. Then it times the
+// quote page's timed refresh (bench/quote) at full speed and under 4× CPU throttling, counts
+// long tasks and compares heap, DOM nodes and listeners over a thousand refreshes. The bench
+// pages are bundled into a temporary folder outside the repository (so that lint and git never
+// see the bundle), served from loopback and removed afterwards.
 import { createReadStream, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
@@ -14,8 +16,11 @@ import { ensureChromium } from "./chromium.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const outDir = mkdtempSync(join(tmpdir(), "chart-bench-"));
-const SAMPLES = 300;
+// The chart redraw: blocks of redraws per side, the sides' order turning from block to block.
+const BLOCKS = 12;
+const BLOCK_SIZE = 25;
 const WARM_UP = 50;
+const RATES = [1, 4];
 const HEAP_REDRAWS = 1000;
 // The quote page's refresh.
 const REFRESHES = 200;
@@ -63,14 +68,21 @@ const base = `http://127.0.0.1:${server.address().port}`;
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: ["--disable-gpu", "--no-first-run"] });
 
-async function openBench(lib) {
+const SIDES = [
+  { side: "ours", name: "ours" },
+  { side: "matched", name: "KLineChart like for like" },
+  { side: "shipped", name: "KLineChart as shipped" },
+];
+
+async function openBench(side) {
   const context = await browser.newContext({ viewport: { width: 800, height: 1400 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
-  page.on("pageerror", (error) => console.error(`bench page (${lib}): ${error.message}`));
-  await page.goto(`${base}/index.html?lib=${lib}`);
+  page.on("pageerror", (error) => console.error(`bench page (${side}): ${error.message}`));
+  await page.goto(`${base}/index.html?side=${side}`);
   await page.waitForFunction(() => window.chartBench !== undefined);
   if (!(await page.evaluate(() => window.crossOriginIsolated))) console.warn("bench page is not cross-origin isolated: coarse timer");
-  return page;
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp };
 }
 
 const run = (page, n) => page.evaluate((count) => window.chartBench.run(count), n);
@@ -80,6 +92,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
+const range = (values, digits, unit = "") => `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}${unit}`;
 
 async function heapAfterGc(page) {
   const cdp = await page.context().newCDPSession(page);
@@ -90,30 +103,71 @@ async function heapAfterGc(page) {
   return usedSize;
 }
 
-try {
-  const ours = await openBench("ours");
-  await run(ours, WARM_UP);
-  const ourTimes = await run(ours, SAMPLES);
+/** Every side's redraw times and block medians at one CPU rate, the sides taking turns block by block. */
+async function interleaved(benches, rate) {
+  for (const { cdp } of benches) await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  for (const { page } of benches) await run(page, WARM_UP);
+  const results = benches.map(() => ({ times: [], blocks: [] }));
+  for (let block = 0; block < BLOCKS; block++) {
+    for (let k = 0; k < benches.length; k++) {
+      const i = (block + k) % benches.length;
+      const times = await run(benches[i].page, BLOCK_SIZE);
+      results[i].times.push(...times);
+      results[i].blocks.push(median(times));
+    }
+  }
+  return results;
+}
+
+function printRate(rate, results) {
+  const ms = (v) => `${v.toFixed(3)} ms`;
+  console.log(`  CPU ${rate}×${"".padEnd(24)}median     p95        block medians`);
+  results.forEach(({ times, blocks }, i) => {
+    console.log(`    ${SIDES[i].name.padEnd(26)}${ms(median(times)).padEnd(11)}${ms(percentile(times, 0.95)).padEnd(11)}${range(blocks, 3, " ms")}`);
+  });
+  const ours = results[0];
+  for (const i of [1, 2]) {
+    const ratios = ours.blocks.map((v, b) => v / results[i].blocks[b]);
+    const label = `ours / ${SIDES[i].name.replace("KLineChart ", "")}`;
+    console.log(`    ${label.padEnd(26)}${(median(ours.times) / median(results[i].times)).toFixed(3).padEnd(22)}${range(ratios, 3)} over blocks`);
+  }
+}
+
+async function chartRedrawBench() {
+  const benches = [];
+  for (const { side } of SIDES) benches.push(await openBench(side));
+  console.log(`Quote chart redraw in Chromium ${browser.version()}: ${BLOCKS} blocks of ${BLOCK_SIZE} redraws per side, the sides taking turns block by block, after ${WARM_UP} to warm up`);
+  console.log("  each side in a page of its own; a redraw starts in a task of its own and is timed until its work has settled");
+  console.log("  and every surface is rasterised, within that task (KLineChart's frames run between its promise jobs)");
+  console.log("  data: minute chart of 240 minutes with volume (530×273, 530×117),");
+  console.log("        68 candles with MA5/10/30/60, volume, MACD, KDJ (750×273, 750×117)");
+  console.log("  ours draws:                 frames with middle lines, price, volume, indicator, date and time labels, VOL/MACD/KDJ headers");
+  console.log("  KLineChart like for like:   axes with ticks and labels, pane separators, the area fill under the minute line;");
+  console.log("                              off: legends (candle and indicator tooltips), grid, price marks, last-value marks, crosshair");
+  console.log("  KLineChart as shipped adds: legends, grid, high/low/last price marks, last-value marks (the crosshair shows under a pointer only)");
+  for (const [i, { page }] of benches.entries()) {
+    if (i === 0) continue;
+    await run(page, 1);
+    const view = await page.evaluate(() => window.chartBench.view());
+    console.log(`  ${SIDES[i].name} view: ${view.candles} candles and ${view.minutes} minutes wholly in view, ${view.rightMargin} px right of the last bar`);
+  }
+  for (const rate of RATES) printRate(rate, await interleaved(benches, rate));
+  for (const { cdp } of benches) await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const late = [];
+  for (const [i, { page }] of benches.entries()) late.push(`${SIDES[i].name} ${await page.evaluate(() => window.chartBench.late())}`);
+  console.log(`  redraws whose work went on after their timing: ${late.join(", ")}`);
+
+  const ours = benches[0].page;
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   const heapBefore = await heapAfterGc(ours);
   await run(ours, HEAP_REDRAWS);
   const heapAfter = await heapAfterGc(ours);
+  console.log(`  ours, JS heap after GC: before ${kb(heapBefore)}, after ${HEAP_REDRAWS} redraws ${kb(heapAfter)} (${heapAfter >= heapBefore ? "+" : ""}${kb(heapAfter - heapBefore)})`);
+  for (const { page } of benches) await page.context().close();
+}
 
-  const theirs = await openBench("klinecharts");
-  await run(theirs, WARM_UP);
-  const theirTimes = await run(theirs, SAMPLES);
-
-  const ourMedian = median(ourTimes);
-  const theirMedian = median(theirTimes);
-  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-  console.log(`Quote chart redraw in Chromium ${browser.version()}, ${SAMPLES} redraws after ${WARM_UP} to warm up`);
-  console.log("  full set: minute chart of 240 minutes with volume (530×273, 530×117),");
-  console.log("            68 candles with MA5/10/30/60, volume, MACD, KDJ (750×273, 750×117)");
-  console.log(`  ours        median ${ourMedian.toFixed(3)} ms  (p90 ${percentile(ourTimes, 0.9).toFixed(3)} ms)`);
-  console.log(`  KLineChart  median ${theirMedian.toFixed(3)} ms  (p90 ${percentile(theirTimes, 0.9).toFixed(3)} ms)`);
-  console.log(`  ratio ours / KLineChart: ${(ourMedian / theirMedian).toFixed(3)}`);
-  console.log(`  share of a 16 ms frame: ${((ourMedian / 16) * 100).toFixed(1)} %`);
-  console.log(`  JS heap after GC: before ${kb(heapBefore)}, after ${HEAP_REDRAWS} redraws ${kb(heapAfter)} (${heapAfter >= heapBefore ? "+" : ""}${kb(heapAfter - heapBefore)})`);
-
+try {
+  await chartRedrawBench();
   await quoteRefreshBench();
 } finally {
   await browser.close();

@@ -1,5 +1,8 @@
-// KLineChart draws in animation frames. To time its work and not the wait for the display,
-// the benchmark queues the frame callbacks and runs them itself.
+// Both sides are timed the same way: a redraw starts in a task of its own and ends once its
+// work has settled, inside that same task. KLineChart draws in animation frames behind
+// promise jobs, so the benchmark queues the frame callbacks and runs them itself between
+// promise jobs; it never yields to a new task (where the browser would render) before the
+// end of the timing.
 const queued = new Map<number, FrameRequestCallback>();
 let nextId = 1;
 
@@ -13,24 +16,38 @@ export function takeOverAnimationFrames(): void {
   };
 }
 
-const channel = new MessageChannel();
+/** Frame callbacks queued and not run yet. */
+export const queuedFrames = (): number => queued.size;
 
-/** One macrotask later: every pending promise job has run by then. */
-function afterPendingJobs(): Promise<void> {
-  return new Promise((resolve) => {
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-}
+/**
+ * Promise jobs in a row that find no frame queued before the work counts as settled. A
+ * chain of jobs longer than this that ends in a frame shows up as late work.
+ */
+const IDLE_JOBS = 64;
 
-/** Runs the queued frames until the chart's promise jobs schedule no more. */
-export async function settle(): Promise<void> {
-  for (;;) {
-    await afterPendingJobs();
-    if (queued.size === 0) return;
+/** Runs the queued frames, in promise jobs of the current task, until none come any more. */
+export async function settleInTask(): Promise<void> {
+  let idle = 0;
+  while (idle < IDLE_JOBS) {
+    await null;
+    if (queued.size === 0) {
+      idle++;
+      continue;
+    }
+    idle = 0;
     const batch = [...queued.values()];
     queued.clear();
     const now = performance.now();
     for (const callback of batch) callback(now);
   }
+}
+
+const channel = new MessageChannel();
+
+/** A new task: the browser may render and collect garbage before it, outside any timing. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
 }

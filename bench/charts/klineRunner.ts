@@ -1,9 +1,25 @@
 // The same data drawn with KLineChart: a minute area chart with average price and volume, and
 // a candle chart with MA 5/10/30/60, volume, MACD and KDJ panes, on surfaces of our size.
-import { init, type Chart, type KLineData } from "klinecharts";
-import { settle, takeOverAnimationFrames } from "./frames";
+// Its view is matched to ours: no space right of the last bar, every candle and minute shown.
+import { init, type Chart, type DeepPartial, type KLineData, type Styles } from "klinecharts";
+import { takeOverAnimationFrames } from "./frames";
 import { candles, minuteDay } from "./sampleDay";
-import { KLINE_WIDTH, LOWER_HEIGHT, MINUTE_WIDTH, PRICE_HEIGHT, rasterize } from "./surfaces";
+import { KLINE_WIDTH, LOWER_HEIGHT, MINUTE_WIDTH, PRICE_HEIGHT } from "./surfaces";
+
+/** "shipped": its own decorations; "matched": only what ours draws too. */
+export type Decorations = "shipped" | "matched";
+
+// No pulsing last-price point on either: it animates forever, and ours draws none.
+const NO_PULSE: DeepPartial<Styles> = { candle: { area: { point: { show: false } } } };
+
+// What ours does not draw: the legends (candle and indicator tooltips), the grid, the high,
+// low and last price marks, the indicators' last-value marks and the crosshair.
+const WITHOUT_EXTRAS: DeepPartial<Styles> = {
+  grid: { show: false },
+  candle: { priceMark: { show: false }, tooltip: { showRule: "none" } },
+  indicator: { lastValueMark: { show: false }, tooltip: { showRule: "none" } },
+  crosshair: { show: false },
+};
 
 function container(stage: HTMLElement, width: number, height: number): HTMLDivElement {
   const div = document.createElement("div");
@@ -13,13 +29,15 @@ function container(stage: HTMLElement, width: number, height: number): HTMLDivEl
   return div;
 }
 
-function chartOf(box: HTMLElement, data: KLineData[], type: "area" | "candle_solid", pricePrecision: number): Chart {
-  // No pulsing last-price point: it animates forever, and our chart draws none.
-  const chart = init(box, { styles: { candle: { type, area: { point: { show: false } } } } });
+function chartOf(box: HTMLElement, data: KLineData[], type: "area" | "candle_solid", pricePrecision: number, decorations: Decorations): Chart {
+  const chart = init(box, { styles: { candle: { type } } });
   if (!chart) throw new Error("KLineChart did not start");
+  chart.setStyles(NO_PULSE);
+  if (decorations === "matched") chart.setStyles(WITHOUT_EXTRAS);
   chart.setSymbol({ ticker: "517770", pricePrecision, volumePrecision: 0 });
   chart.setPeriod(type === "area" ? { type: "minute", span: 1 } : { type: "day", span: 1 });
   chart.setDataLoader({ getBars: ({ callback }) => callback(data, false) });
+  chart.setOffsetRightDistance(0);
   return chart;
 }
 
@@ -31,7 +49,35 @@ function addPane(chart: Chart, name: string): void {
   chart.setPaneOptions({ id: paneId, height: LOWER_HEIGHT });
 }
 
-export async function setUp(stage: HTMLElement): Promise<() => Promise<void>> {
+const plotWidth = (chart: Chart) => chart.getSize("candle_pane", "main")?.width ?? 0;
+
+/** How many of the chart's bars lie wholly inside its plot. */
+function barsInView(chart: Chart, bars: number): number {
+  const width = plotWidth(chart);
+  const half = chart.getBarSpace().bar / 2;
+  let inside = 0;
+  for (let i = 0; i < bars; i++) {
+    const { x } = chart.convertToPixel({ dataIndex: i }, { paneId: "candle_pane" }) as { x?: number };
+    if (x !== undefined && x - half >= -0.5 && x + half <= width + 0.5) inside++;
+  }
+  return inside;
+}
+
+/** Bars wholly inside the plot, of all bars, and the space right of the last bar. */
+export interface KlineView {
+  candles: string;
+  minutes: string;
+  rightMargin: number;
+}
+
+export interface KlineSide {
+  redraw(): void;
+  /** Spreads the bars over the plot once its axis has been measured (after a settled redraw). */
+  fitView(): void;
+  view(): KlineView;
+}
+
+export function setUp(stage: HTMLElement, decorations: Decorations): KlineSide {
   takeOverAnimationFrames();
   const opening = new Date(2024, 0, 5, 9, 30).getTime();
   const minutes: KLineData[] = minuteDay().map((m, i) => ({
@@ -53,22 +99,27 @@ export async function setUp(stage: HTMLElement): Promise<() => Promise<void>> {
     volume: c.volume / 100,
   }));
 
-  const minuteChart = chartOf(container(stage, MINUTE_WIDTH, PRICE_HEIGHT + LOWER_HEIGHT), minutes, "area", 3);
+  const minuteChart = chartOf(container(stage, MINUTE_WIDTH, PRICE_HEIGHT + LOWER_HEIGHT), minutes, "area", 3, decorations);
   minuteChart.createIndicator({ name: "AVP", paneId: "candle_pane" }, true);
   addPane(minuteChart, "VOL");
-  // All 240 minutes in view, as on our surface (the price axis takes about 60 pixels).
-  minuteChart.setBarSpace((MINUTE_WIDTH - 60) / 240);
 
-  const klineChart = chartOf(container(stage, KLINE_WIDTH, PRICE_HEIGHT + 3 * LOWER_HEIGHT), days, "candle_solid", 2);
+  const klineChart = chartOf(container(stage, KLINE_WIDTH, PRICE_HEIGHT + 3 * LOWER_HEIGHT), days, "candle_solid", 2, decorations);
   klineChart.createIndicator({ name: "MA", calcParams: [5, 10, 30, 60], paneId: "candle_pane" }, true);
   for (const name of ["VOL", "MACD", "KDJ"]) addPane(klineChart, name);
-  await settle();
 
-  const canvases = [...stage.querySelectorAll("canvas")];
-  return async () => {
-    minuteChart.resetData();
-    klineChart.resetData();
-    await settle();
-    for (const c of canvases) rasterize(c);
+  return {
+    redraw() {
+      minuteChart.resetData();
+      klineChart.resetData();
+    },
+    fitView() {
+      minuteChart.setBarSpace(plotWidth(minuteChart) / minutes.length);
+      klineChart.setBarSpace(plotWidth(klineChart) / days.length);
+    },
+    view: () => ({
+      candles: `${barsInView(klineChart, days.length)} of ${days.length}`,
+      minutes: `${barsInView(minuteChart, minutes.length)} of ${minutes.length}`,
+      rightMargin: Math.max(minuteChart.getOffsetRightDistance(), klineChart.getOffsetRightDistance()),
+    }),
   };
 }

@@ -1,13 +1,20 @@
-// Benchmark page: ?lib=ours draws our charts, ?lib=klinecharts the same data with KLineChart.
-// scripts/bench.mjs drives it through `window.chartBench`.
-import { createSurfaces } from "./surfaces";
+// Benchmark page of one side: ?side=ours draws our charts, ?side=shipped the same data with
+// KLineChart as it ships, ?side=matched with KLineChart's extra decorations turned off.
+// scripts/bench.mjs drives it through `window.chartBench`, one page per side.
+import { nextTask, queuedFrames, settleInTask } from "./frames";
+import type { Decorations, KlineView } from "./klineRunner";
+import { createSurfaces, rasterize } from "./surfaces";
 
-type Redraw = () => void | Promise<void>;
+export type Side = "ours" | Decorations;
 
 export interface ChartBench {
-  lib: string;
-  /** Milliseconds of each of `n` full redraws. */
+  side: Side;
+  /** Milliseconds of each of `n` full redraws, each in a task of its own. */
   run(n: number): Promise<number[]>;
+  /** Redraws of the runs so far whose work went on after their timing ended. */
+  late(): number;
+  /** Candles and minutes wholly in view and the space right of the last bar (KLineChart only). */
+  view(): KlineView | null;
 }
 
 declare global {
@@ -17,20 +24,49 @@ declare global {
 }
 
 const stage = document.getElementById("stage") as HTMLElement;
-const lib = new URLSearchParams(location.search).get("lib") ?? "ours";
-const redraw: Redraw =
-  lib === "klinecharts" ? await (await import("./klineRunner")).setUp(stage) : (await import("./ourRunner")).setUp(createSurfaces(stage));
+const param = new URLSearchParams(location.search).get("side");
+const side: Side = param === "shipped" || param === "matched" ? param : "ours";
+
+let redraw: () => void;
+let view: ChartBench["view"] = () => null;
+if (side === "ours") {
+  redraw = (await import("./ourRunner")).setUp(createSurfaces(stage));
+} else {
+  const kline = (await import("./klineRunner")).setUp(stage, side);
+  redraw = kline.redraw;
+  redraw();
+  await settleInTask();
+  kline.fitView();
+  view = kline.view;
+}
+
+let late = 0;
+
+/** One redraw, its work settled and every surface rasterised (reading a pixel runs the canvas's queued drawing). */
+async function timedRedraw(canvases: readonly HTMLCanvasElement[]): Promise<number> {
+  const start = performance.now();
+  redraw();
+  await settleInTask();
+  for (const canvas of canvases) rasterize(canvas);
+  return performance.now() - start;
+}
 
 window.chartBench = {
-  lib,
+  side,
   async run(n) {
+    const canvases = [...stage.querySelectorAll("canvas")];
     const times: number[] = [];
     for (let i = 0; i < n; i++) {
-      const start = performance.now();
-      const pending = redraw();
-      if (pending) await pending;
-      times.push(performance.now() - start);
+      await nextTask();
+      times.push(await timedRedraw(canvases));
+      await nextTask();
+      if (queuedFrames() === 0) continue;
+      // Finished outside any timing, so that it does not count against the next redraw.
+      late++;
+      await settleInTask();
     }
     return times;
   },
+  late: () => late,
+  view: () => view(),
 };

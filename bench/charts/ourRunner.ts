@@ -2,7 +2,7 @@
 // candles, volume, MACD and KDJ on surfaces of the quote page's size.
 import { destroyCanvas, drawKdjLine, drawMacdLine, formatKlineData, formatMinData } from "@m/project/scripts/common/stockCanvas";
 import { candles, klineRows, minuteDay, minuteText, quoteRow } from "./sampleDay";
-import { rasterize, type Surfaces } from "./surfaces";
+import type { Surfaces } from "./surfaces";
 
 export function setUp(surfaces: Surfaces): () => void {
   const text = minuteText(minuteDay());
@@ -10,7 +10,6 @@ export function setUp(surfaces: Surfaces): () => void {
   const reply = { results: klineRows(count), same: false };
   const quote = quoteRow(candles(count).page[count - 1]);
   (window as unknown as { hvDate: number }).hvDate = 20240105;
-  const canvases = Object.values(surfaces);
   return () => {
     // The page sizes (and so clears) the minute surfaces before each minute chart.
     destroyCanvas("minPrice", "minLower");
@@ -18,6 +17,5 @@ export function setUp(surfaces: Surfaces): () => void {
     formatKlineData(reply, "klinePrice", "klineLower", count, reply.same, quote, 0);
     drawMacdLine("klineLower");
     drawKdjLine("klineLower");
-    for (const canvas of canvases) rasterize(canvas);
   };
 }
