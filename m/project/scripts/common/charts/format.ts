@@ -8,8 +8,18 @@ export function fixedLabel(value: number, decimals: number): string {
   return value.toFixed(decimals);
 }
 
-/** A price rounded to 2 decimals the way the labels round it, read back as a number. */
+/**
+ * A price rounded to 2 decimals the way the labels round it, read back as a number. Away from
+ * a tie the nearest hundredth is found by arithmetic, which gives the very number the label
+ * reads back as; near a tie, and for values arithmetic cannot place exactly, `toFixed` decides.
+ */
 export function round2(value: number): number {
+  const hundredths = value * 100;
+  if (Math.abs(hundredths) < 1e8 && Math.abs(hundredths - Math.floor(hundredths) - 0.5) > 1e-6) {
+    const n = Math.round(hundredths);
+    // toFixed keeps the sign of a negative value that rounds to zero.
+    return n === 0 ? (value < 0 ? -0 : 0) : n / 100;
+  }
   return Number(value.toFixed(2));
 }
 
