@@ -288,6 +288,20 @@ describe("photo correction", () => {
     expect(await aoCalls(sim, "501561")).toEqual([expect.objectContaining({ userid: (await session(page)).user_id, fieldname: "photo" }), expect.anything()]);
   });
 
+  it("a report without reply releases the button with the network notice", async () => {
+    await prepareApplicant(sim, { mobile: "13700000014", need_photo_nohat: 1 });
+    const { page } = await open("13700000014");
+    await arrivedAt(page, "account/backUploadPhoto");
+    await takePicture(app!, CORRECTION, "headpic");
+    await sim.script({ peer: "ao", func: "501561", httpStatus: 500 });
+    await page.locator(`${CORRECTION} .ct_btn`).dblclick();
+    expect(await noticeText(page)).toBe("网络异常，请稍后再试！");
+    expect(await aoCalls(sim, "501561")).toHaveLength(1);
+    await page.locator(".iLoading_showbox").waitFor({ state: "detached" });
+    await page.locator(`${CORRECTION} .ct_btn`).tap();
+    expect(await arrivedAt(page, "account/accountResult")).toEqual({});
+  });
+
   it("only the back rejected: the picture shows at a height above zero; a rejected witness comes next", async () => {
     await prepareApplicant(sim, { mobile: "13700000013", need_photo_back: "1", need_photo_nohat: "1", need_video: "1" });
     const { page } = await open("13700000013");

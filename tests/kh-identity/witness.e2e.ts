@@ -73,6 +73,15 @@ describe("live witness", () => {
     await arrivedAt(page, "account/digitalCertificate");
   });
 
+  it("the address and the hours may answer in either order", async () => {
+    await sim.script({ peer: "ao", func: "501562", delayMs: 600 });
+    const { page } = await atWitness("13500000011");
+    await page.locator(`${WITNESS} #witnessStart:not(.disable)`).waitFor();
+    expect((await session(page)).branch_id).toBe("0101");
+    const [address, hours] = [await aoCalls(sim, "501562"), await aoCalls(sim, "501500")];
+    expect([address.length, hours.length]).toEqual([1, 1]);
+  });
+
   it.each([
     ["2", "您的预约信息已经提交，我们的客服将尽快联系您！"],
     ["3", "视频见证失败，请重新申请见证！"],
@@ -222,6 +231,22 @@ describe("QQ appointment", () => {
     await waitLayerClosed(page);
     await page.locator("#orderBook").tap();
     await arrivedAt(page, "account/orderSuccess");
+  });
+
+  it("the confirmation's state button: no reply releases it with the network notice", async () => {
+    const { page, shell } = await atWitness("13500000012");
+    await shell.fire(page, "qqApplay");
+    await arrivedAt(page, "account/orderQq");
+    await page.locator("#qqNum").fill("12345678");
+    await page.locator("#orderBook").tap();
+    await arrivedAt(page, "account/orderSuccess");
+    await sim.script({ peer: "ao", func: "501546", httpStatus: 500 });
+    await page.locator("#orderState").dblclick();
+    expect(await noticeText(page)).toBe("网络异常，请稍后再试！");
+    await waitLayerClosed(page);
+    await page.locator("#orderState").tap();
+    expect(await acceptAlert(page)).toBe("您的预约信息已经提交，我们的客服将尽快联系您！");
+    expect(await aoCalls(sim, "501546")).toHaveLength(3);
   });
 
   it.each([
