@@ -13,7 +13,11 @@ class RecordingService extends Service {
   readonly settledHooks: string[] = [];
 
   protected serverCall(vo: ReqParamVo, callback: ReplyCallback): ServerCall {
-    return { ...baseServerCall(vo, callback), noReply: "callback", onSettled: () => this.settledHooks.push(`${vo.getFlowNo()} ${this.registered()}`) };
+    return {
+      ...baseServerCall(vo, callback),
+      noReply: "callback",
+      onSettled: () => this.settledHooks.push(`${vo.getFlowNo()} ${this.registered()}`),
+    };
   }
 
   registered(): number {
