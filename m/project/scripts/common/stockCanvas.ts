@@ -42,11 +42,16 @@ interface Surface {
   size: Size;
 }
 
+// Asking a canvas for its context again costs more than a look-up, at every draw.
+const contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
+
 function surface(id: string): Surface | null {
   const el = kds(id);
   if (!(el instanceof HTMLCanvasElement)) return null;
-  const ctx = el.getContext("2d");
-  return ctx ? { ctx, size: { width: el.width, height: el.height } } : null;
+  const ctx = contexts.get(el) ?? el.getContext("2d");
+  if (!ctx) return null;
+  contexts.set(el, ctx);
+  return { ctx, size: { width: el.width, height: el.height } };
 }
 
 /** Today's date in the K line: the transcoder date the market-state heartbeat publishes (yyyyMMdd). */
