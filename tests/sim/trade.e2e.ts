@@ -39,10 +39,12 @@ async function logIn(): Promise<string> {
 
 describe("trading server", () => {
   it("answers a customer's call only with the session id of a log-in", async () => {
+    // Before the close, while today's pending buy still holds its money.
+    await sim.control("clock", { iso: "2026-12-28T10:00:00+08:00", frozen: true });
     const jsessionid = await logIn();
     expect(await trade(balances)).toMatchObject({ error_no: "-999", results: [] });
     const reply = await trade(balances, jsessionid);
-    expect(reply).toEqual({ error_no: "0", error_info: "", results: [{ money_type: "0", current_balance: "200000.00", enable_balance: "100010.00", fetch_balance: "80000.00" }] });
+    expect(reply).toEqual({ error_no: "0", error_info: "", results: [{ money_type: "0", current_balance: "200000.00", enable_balance: "100100.00", fetch_balance: "80000.00" }] });
   });
 
   it("answers -999 after the control expired the session, and a new log-in works again", async () => {

@@ -30,7 +30,8 @@ describe("rsaEncrypt in the web view", () => {
       },
       key,
     );
-    expect(sent[0]).toMatch(/^encrypt_rsa:[0-9a-f]{512}$/);
+    // Lower-case hex of the full key length.
+    expect(sent[0]).toMatch(new RegExp(`^encrypt_rsa:[0-9a-f]{${key.modulus.length}}$`));
     expect(sent[1]).not.toBe(sent[0]);
     expect(sent.map((value) => decryptRsaField(value ?? ""))).toEqual(["246810", "246810"]);
     expect(phone.consoleLines.join("\n")).not.toContain("246810");
