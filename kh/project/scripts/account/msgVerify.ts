@@ -17,7 +17,7 @@ import { CODE_HINT, installHintText, PHONE_HINT, showHint, showTyped } from "../
 import { errorText, succeeded } from "../common/replyText";
 import { installCodeCallback } from "../common/smsPage";
 import { COUNT_START, createCountdown } from "../common/smsCountdown";
-import { DESKTOP_ADDRESS, mobileRefusal, splitMacIp, type DeviceAddress } from "../common/smsSending";
+import { mobileRefusal, withDeviceAddress, type DeviceAddress } from "../common/smsSending";
 import { dealIPhoneMaxLength, setCursorPosition } from "../common/utils/fields";
 import { devicePhoneNumber } from "../common/utils/phoneNo";
 import { getInstance } from "../corvane/base/serviceImp";
@@ -29,11 +29,12 @@ const MOBILE_LENGTH = 11;
 const service = getInstance();
 const sendGuard = createCheckGuard();
 const checkGuard = createCheckGuard();
+// The texts run down to the one for 0; the count ends 121 seconds after the start.
 const countdown = createCountdown(() => {
   const send = part(".getmsg");
   const count = part(".time");
   return send && count ? { sendControl: send, countdownControl: count } : null;
-});
+}, 0);
 
 /** The code typed at the last "下一步", shown again after a return from the branch choice. */
 let lastCode = "";
@@ -95,27 +96,14 @@ function offerDeviceNumber(): void {
   );
 }
 
-function withDeviceAddress(then: (address: DeviceAddress) => void): void {
-  if (browserFlags().isPC) {
-    then(DESKTOP_ADDRESS);
-    return;
-  }
+/** One address request at a time; the answer of an earlier display changes nothing. */
+function askDeviceAddress(then: (address: DeviceAddress) => void): void {
   askingAddress = true;
   const askedFor = display;
-  callShellMethod(
-    "getIpMacPLugin",
-    (answer) => {
-      askingAddress = false;
-      if (askedFor !== display) return;
-      const address = splitMacIp(typeof answer === "string" ? answer : "");
-      setSStorageInfo("mac", address.mac);
-      setSStorageInfo("ip", address.ip);
-      then(address);
-    },
-    () => {
-      askingAddress = false;
-    },
-  );
+  withDeviceAddress((address) => {
+    askingAddress = false;
+    if (askedFor === display) then(address);
+  });
 }
 
 function postSmsCode(mobile: string, address: DeviceAddress): void {
@@ -155,7 +143,7 @@ function send(): void {
     if (refusal !== "") iMsg(-1, refusal);
     return;
   }
-  withDeviceAddress((address) => postSmsCode(mobile, address));
+  askDeviceAddress((address) => postSmsCode(mobile, address));
 }
 
 function onMobileInput(): void {

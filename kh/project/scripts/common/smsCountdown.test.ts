@@ -59,6 +59,16 @@ describe("the countdown", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("the one-page screen's count shows the text for 0 and ends 121 seconds after the start, never below 0", () => {
+    const onePage = createCountdown(() => ({ sendControl: send, countdownControl: count }), 0);
+    onePage.start(120);
+    vi.advanceTimersByTime(120_000);
+    expect([isVisible(count), count.textContent]).toEqual([true, "0秒后重发"]);
+    vi.advanceTimersByTime(1000);
+    expect([isVisible(send), isVisible(count), count.textContent]).toEqual([true, false, "120秒后重发"]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("a new count replaces a running one", () => {
     countdown.start(120);
     vi.advanceTimersByTime(5000);

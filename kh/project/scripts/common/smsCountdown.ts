@@ -42,10 +42,13 @@ function label(seconds: number): string {
 }
 
 /**
- * A tick shows N and lowers it; the tick that lowers it to 0 ends the count, whatever
- * else happened meanwhile, so the send control always comes back.
+ * A tick shows N and lowers it; the tick that would show less than `lastShown` ends the
+ * count instead, whatever else happened meanwhile, so the send control always comes back
+ * and no tick ever shows a number below `lastShown`. The SMS screens end on the tick that
+ * lowers the count to 0 (`lastShown` 2: the texts run down to 2); the one-page screen shows
+ * the text for 0 and ends a second later, 121 seconds after the start (`lastShown` 0).
  */
-export function createCountdown(controls: () => CountdownControls | null): Countdown {
+export function createCountdown(controls: () => CountdownControls | null, lastShown = 2): Countdown {
   let timer: ReturnType<typeof setInterval> | null = null;
 
   function stop(): void {
@@ -64,14 +67,16 @@ export function createCountdown(controls: () => CountdownControls | null): Count
     const tick = (): boolean => {
       const parts = controls();
       if (!parts) return false;
+      if (left < lastShown) {
+        showSendControl(parts);
+        parts.countdownControl.textContent = label(from);
+        return false;
+      }
       hide(parts.sendControl);
       show(parts.countdownControl);
       parts.countdownControl.textContent = label(left);
       left -= 1;
-      if (left > 0) return true;
-      showSendControl(parts);
-      parts.countdownControl.textContent = label(from);
-      return false;
+      return true;
     };
     if (!tick()) return;
     timer = setInterval(() => {

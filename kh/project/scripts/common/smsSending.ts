@@ -40,22 +40,23 @@ export function mobileRefusal(mobile: string): string | null {
   return "";
 }
 
-/** A desktop browser uses the placeholders and stores nothing; the shell's answer is stored. No answer, no code. */
-function withDeviceAddress(then: (address: DeviceAddress) => void): void {
+/**
+ * The device's address for a send: a desktop browser uses the placeholders and stores
+ * nothing; the shell's answer is stored ("MAC|IP"). A shell that refuses gives an empty
+ * address, so the code is still sent; a shell that never answers sends no code.
+ */
+export function withDeviceAddress(then: (address: DeviceAddress) => void): void {
   if (browserFlags().isPC) {
     then(DESKTOP_ADDRESS);
     return;
   }
-  callShellMethod(
-    "getIpMacPLugin",
-    (answer) => {
-      const address = splitMacIp(typeof answer === "string" ? answer : "");
-      setSStorageInfo("mac", address.mac);
-      setSStorageInfo("ip", address.ip);
-      then(address);
-    },
-    null,
-  );
+  const store = (answer: unknown): void => {
+    const address = splitMacIp(typeof answer === "string" ? answer : "");
+    setSStorageInfo("mac", address.mac);
+    setSStorageInfo("ip", address.ip);
+    then(address);
+  };
+  callShellMethod("getIpMacPLugin", store, () => store(""));
 }
 
 export interface SmsSender {
