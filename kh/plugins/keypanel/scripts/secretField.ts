@@ -21,6 +21,9 @@ export const PASSWORD_OVERFLOW = {
   fund: "资金密码最多 6位!",
   fundAgain: "再次输入资金密码最多 6位!",
   bank: "交易密码最多 6位!",
+  // The certificate-password page's own fields, in the same words.
+  certificate: "证书密码最多 6位!",
+  certificateAgain: "再次输入证书密码最多 6位!",
 } as const;
 export type PasswordKind = keyof typeof PASSWORD_OVERFLOW;
 export const CARD_OVERFLOW = "银行卡号最多 19 位!";

@@ -60,7 +60,9 @@ const page: PageModule = {
     const root = pageRoot(ROOT_ID);
     const button = part(ROOT_ID, "#certDownload");
     if (!root || !button) return;
-    for (const field of fields()) bindPasswordField(field, "trade");
+    const [first, again] = fields();
+    if (first) bindPasswordField(first, "certificate");
+    if (again) bindPasswordField(again, "certificateAgain");
     closeKeypadOnTapElsewhere(root);
     on(root, tapEvent(), toggleNote);
     bindTap(button, next);
