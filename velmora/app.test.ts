@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startApp } from "./app";
 import { getConfig } from "./config";
 import { getCurPageCode, getPageParam, pageInit } from "./router";
-import { recordingPage, stubViews } from "@tests/support/pageTesting";
+import { recordingPage, settle, stubViews } from "@tests/support/pageTesting";
 import type { AppSetup, ModuleConfiguration, PageModule } from "./types";
 
 const closeApp = vi.fn();
@@ -76,6 +76,23 @@ describe("startApp", () => {
     expect(getCurPageCode()).toBe("business/index");
     expect(getPageParam()).toEqual({ first: true });
     expect(document.title).toBe("首页");
+  });
+
+  it("asks for all sheets at once, loads the first page meanwhile, and shows it once every sheet is in", async () => {
+    // The links are held back from the document, so each loads when the test says so.
+    const links: HTMLLinkElement[] = [];
+    vi.spyOn(document.head, "append").mockImplementation((...nodes) => void links.push(...(nodes as HTMLLinkElement[])));
+    const started = startApp(setup({ firstLoadCss: ["/app/project/css/first", "/app/project/css/second"] }));
+    await settle();
+    expect(links.map((l) => l.getAttribute("href"))).toEqual(["/app/project/css/first.css", "/app/project/css/second.css"]);
+    expect(vi.mocked(fetch)).toHaveBeenCalledTimes(1);
+    links[1].dispatchEvent(new Event("load"));
+    await settle();
+    expect(log).toEqual([]);
+    links[0].dispatchEvent(new Event("error"));
+    await started;
+    expect(log).toEqual(["business/index:init", "business/index:bind"]);
+    expect(vi.mocked(fetch)).toHaveBeenCalledTimes(1);
   });
 
   it("opens the page named behind #!/ in the address", async () => {

@@ -2,7 +2,7 @@
 import { initConfig } from "./config";
 import { loadCss, loadModule, registerModules } from "./loader";
 import { setupNet } from "./net";
-import { currentPageModule, openStartPage, pageBack, pageCodeFromHash, setupRouter } from "./router";
+import { currentPageModule, openStartPage, pageBack, pageCodeFromHash, preloadPage, setupRouter } from "./router";
 import type { AppSetup, FirstLoad } from "./types";
 
 const CONTAINER_ID = "bodyContent";
@@ -36,7 +36,13 @@ export async function startApp(setup: AppSetup): Promise<void> {
   const container = document.getElementById(CONTAINER_ID) ?? document.body;
   setupRouter(setup.pages, config.seaBaseUrl, container);
   installBackKey(config.isDirectExit, setup.closeApp);
-  for (const sheet of config.firstLoadCss) await loadCss(sheet);
+  // All sheets are asked for at once; their links stand in the listed order, which is the
+  // order they apply in, whichever arrives first. Meanwhile the first page's script and
+  // view load; it shows only once every sheet is in.
+  const sheets = Promise.all(config.firstLoadCss.map((sheet) => loadCss(sheet)));
+  const addressCode = pageCodeFromHash(location.hash);
+  preloadPage(addressCode ?? config.defaultPage.pageCode);
+  await sheets;
   await runFirstLoad(config.firstLoad);
-  await openStartPage(pageCodeFromHash(location.hash), config.defaultPage);
+  await openStartPage(addressCode, config.defaultPage);
 }

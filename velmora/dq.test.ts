@@ -1,6 +1,6 @@
 // The sanitiser (./sanitize) is tested in Chromium (tests/framework): DOMPurify does not work on happy-dom.
-import { describe, expect, it } from "vitest";
-import { el, insertViewMarkup } from "./dq";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { el, hide, insertViewMarkup, show } from "./dq";
 
 describe("markup entry", () => {
   it("el puts text children in as text", () => {
@@ -15,5 +15,60 @@ describe("markup entry", () => {
     const root = insertViewMarkup(box, '\n<!-- view -->\n<div id="a_b" class="page"><p>x</p></div>\n');
     expect(root?.id).toBe("a_b");
     expect(box.querySelector("#a_b")).toBe(root);
+  });
+});
+
+describe("show", () => {
+  const sheets: HTMLStyleElement[] = [];
+  function addSheet(css: string): void {
+    const style = document.createElement("style");
+    style.textContent = css;
+    document.head.append(style);
+    sheets.push(style);
+  }
+  function element(markup: string): HTMLElement {
+    const holder = document.createElement("div");
+    document.body.append(holder);
+    return insertViewMarkup(holder, markup) as HTMLElement;
+  }
+
+  afterEach(() => {
+    for (const style of sheets.splice(0)) style.remove();
+    document.body.replaceChildren();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["hidden inline only", "", '<p style="display: none"></p>', ""],
+    ["hidden by a sheet", ".sheet_hidden { display: none; }", '<p class="sheet_hidden"></p>', "block"],
+    ["hidden inline and by a sheet", ".sheet_hidden { display: none; }", '<p class="sheet_hidden" style="display: none"></p>', "block"],
+    ["hidden by a sheet only on narrow screens", "@media (max-width: 1px) { .narrow { display: none; } }", '<p class="narrow"></p>', ""],
+    ["hidden by its attribute", "", "<p hidden></p>", "block"],
+    ["hidden by its attribute that a sheet overrides", ".flex { display: flex; }", '<p class="flex" hidden></p>', ""],
+  ])("an element %s, without reading the computed style", (_label, css, markup, inline) => {
+    addSheet(css);
+    const node = element(markup);
+    const computed = vi.spyOn(window, "getComputedStyle");
+    show(node);
+    expect(node.style.display).toBe(inline);
+    expect(computed).not.toHaveBeenCalled();
+  });
+
+  it("leaves it to the cascade when a hiding and a showing rule both match", () => {
+    addSheet(".panel { display: none; } .panel.open { display: flex; }");
+    const open = element('<div class="panel open" style="display: none"></div>');
+    const closed = element('<div class="panel"></div>');
+    show(open);
+    show(closed);
+    expect([open.style.display, closed.style.display]).toEqual(["", "block"]);
+  });
+
+  it("sees a sheet that arrived after an earlier show", () => {
+    const node = element('<p class="late"></p>');
+    show(node);
+    addSheet(".late { display: none; }");
+    hide(node);
+    show(node);
+    expect(node.style.display).toBe("block");
   });
 });

@@ -141,6 +141,11 @@ export function openStartPage(addressCode: string | null, defaultPage: PageTarge
   }, false);
 }
 
+/** Starts loading a page's script and view (the start does so while its style sheets load). */
+export function preloadPage(code: string): void {
+  void router().store.load(code);
+}
+
 export function getPageParam<T extends Params = Params>(): T {
   return copyParams(state?.history.top()?.jsonParam) as T;
 }

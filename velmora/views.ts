@@ -22,25 +22,36 @@ export function pageCodeOf(path: string): string {
 
 export class PageStore {
   private readonly loaders = new Map<string, PageLoader>();
-  private readonly loaded = new Map<string, LoadedPage>();
+  /** Pages loaded or on their way; a load that failed is forgotten, so the next asks again. */
+  private readonly loading = new Map<string, Promise<LoadedPage | null>>();
 
-  constructor(pages: Record<string, PageLoader>, private readonly baseUrl: string) {
+  constructor(
+    pages: Record<string, PageLoader>,
+    private readonly baseUrl: string,
+  ) {
     for (const [path, load] of Object.entries(pages)) this.loaders.set(pageCodeOf(path), load);
   }
 
   /** The page with its view parsed, or null when its module or view cannot be loaded. */
-  async load(code: string): Promise<LoadedPage | null> {
-    const known = this.loaded.get(code);
+  load(code: string): Promise<LoadedPage | null> {
+    const known = this.loading.get(code);
     if (known) return known;
     const load = this.loaders.get(code);
-    if (!load) return null;
+    if (!load) return Promise.resolve(null);
+    const loading = this.loadNew(code, load).then((page) => {
+      if (!page) this.loading.delete(code);
+      return page;
+    });
+    this.loading.set(code, loading);
+    return loading;
+  }
+
+  private async loadNew(code: string, load: PageLoader): Promise<LoadedPage | null> {
     try {
       const [mod, markup] = await Promise.all([load(), this.fetchView(code)]);
       const root = parseRoot(markup, code);
       if (!root || !mod?.default) return null;
-      const page: LoadedPage = { code, module: mod.default, root, fresh: true, resetsHistory: root.dataset.pageLevel === "1" };
-      this.loaded.set(code, page);
-      return page;
+      return { code, module: mod.default, root, fresh: true, resetsHistory: root.dataset.pageLevel === "1" };
     } catch {
       return null;
     }
