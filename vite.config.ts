@@ -4,6 +4,7 @@ import { defineConfig } from "vite";
 import { folderAliases } from "./build/aliases.ts";
 import { copyStaticProjectFiles } from "./build/copy-static.ts";
 import { securityPolicyPlugin } from "./build/securityPolicy.ts";
+import { startChunkGroup } from "./build/startChunks.ts";
 
 const root = import.meta.dirname;
 
@@ -39,6 +40,18 @@ export default defineConfig(({ mode }) => ({
       // imported directly simply stay in their chunk, which is what we want.
       onwarn(warning, warn) {
         if (warning.code !== "INEFFECTIVE_DYNAMIC_IMPORT") warn(warning);
+      },
+      // Chunks may export more than their entry module: the start chunks carry several.
+      preserveEntrySignatures: "allow-extension",
+      output: {
+        codeSplitting: {
+          groups: [
+            startChunkGroup(root, {
+              kh: { host: "kh/index.html", firstPage: "kh/project/scripts/business/index.ts" },
+              m: { host: "m/index.html", firstPage: "m/project/scripts/business/star.ts" },
+            }),
+          ],
+        },
       },
       input: {
         kh: resolve(root, "kh/index.html"),

@@ -102,7 +102,7 @@ async function firstPageFiles(name) {
   const sheets = await phone.page.evaluate(() =>
     window.performance
       .getEntriesByType("resource")
-      .filter((e) => e.name.endsWith(".css"))
+      .filter((e) => new URL(e.name).pathname.endsWith(".css"))
       .map((e) => ({ start: e.startTime, end: e.responseEnd })),
   );
   await closePhone(phone);

@@ -69,6 +69,9 @@ function tap(selector: string): void {
 async function show(): Promise<void> {
   page.init();
   for (let i = 0; i < 8; i++) await settle();
+  // The partner road loads when a partner start happens.
+  await vi.dynamicImportSettled();
+  for (let i = 0; i < 8; i++) await settle();
 }
 
 function shellMethods(): string[] {
@@ -170,6 +173,20 @@ describe("partner start", () => {
     await show();
     expect(h.iMsg).toHaveBeenCalledWith(-1, "系统异常！");
     expect(h.pageInit).not.toHaveBeenCalled();
+  });
+
+  it("a road that cannot load says so and leaves the ordinary start open", async () => {
+    vi.doMock("../common/partnerStart", () => {
+      throw new Error("chunk failed");
+    });
+    try {
+      await show();
+    } finally {
+      vi.doUnmock("../common/partnerStart");
+    }
+    expect(h.iMsg).toHaveBeenCalledWith(-1, "网络异常，请稍后再试！");
+    expect(isVisible(tile())).toBe(true);
+    expect(h.brandPosts).toEqual([]);
   });
 
   it("a wealth-management applicant checks with login_flag 2", async () => {

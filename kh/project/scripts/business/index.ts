@@ -1,7 +1,5 @@
 // The account-opening entry page. An ordinary start shows the new-account tile; a start
-// from the partner app checks the handed-over number at the brand server and, for a
-// registered number, has the brand server issue the SMS code and checks it at once.
-// The issued code and the brand replies stay inside the callbacks: never stored or logged.
+// from the partner app hands the number to the partner road, whose code loads only then.
 import { callShellMethod, setWindowCallback } from "@shell/bridge";
 import type { ShellAnswers } from "@shell/types";
 import { qs, show } from "@velmora/dq";
@@ -9,18 +7,14 @@ import { bindTap } from "@velmora/events";
 import { pageInit, sendDirect } from "@velmora/router";
 import { setSStorageInfo } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
+import { NO_REPLY_NOTICE } from "@velmora/ui";
+import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isMobile } from "@kh/plugins/validator/scripts/validatorUtil";
-import { handleCheckReply, loginFlag } from "../common/applicantRouting";
-import { isPartnerSession, PARTNER_CHANNEL, returnToPartnerApp } from "../common/partnerReturn";
-import { brandReplyText, sendBrandStep } from "../common/brandStep";
-import { getInput, onFinish } from "../common/utils";
-import { brandSucceeded } from "../corvane/base/brandPosts";
-import { getInstance } from "../corvane/base/serviceImp";
+import { isPartnerSession, returnToPartnerApp } from "../common/partnerReturn";
+import { getInput, onFinish } from "../common/utils/fields";
 
 const PAGE = "business/index";
 const TRADING_LOGIN = "../m/index.html#!/business/login.html";
-
-const service = getInstance();
 
 function pageRoot(): HTMLElement | null {
   return document.getElementById("business_index");
@@ -31,29 +25,15 @@ function showTile(): void {
   if (tile) show(tile);
 }
 
-function checkIssuedCode(mobile: string, code: string): void {
-  service.checkSmsCode({ mobile_no: mobile, mobile_code: code, login_flag: loginFlag() }, (reply) => {
-    handleCheckReply(reply, "entry", PAGE);
-  });
-}
-
-function requestPartnerAccess(mobile: string): void {
-  sendBrandStep({ step: "maisuiAccess", channel: PARTNER_CHANNEL, mobileNo: mobile }, service.chenglanMaisuiOpenAjax, (reply) => {
-    const code = brandSucceeded(reply) ? brandReplyText(reply) : "";
-    if (code !== "") checkIssuedCode(mobile, code);
-  });
-}
-
+/** A road that cannot load (the network gone) says so and leaves the ordinary start open. */
 function startPartnerRoad(mobile: string): void {
-  setSStorageInfo("cehuiOpenChannel", PARTNER_CHANNEL);
-  setSStorageInfo("openChannel", "new");
-  sendBrandStep({ step: "isCehuiUser", mobileNo: mobile }, service.chenglanAjax, (reply) => {
-    setSStorageInfo("mobileNo", mobile);
-    if (!brandSucceeded(reply)) return;
-    const registered = brandReplyText(reply);
-    if (registered === "1") requestPartnerAccess(mobile);
-    else if (registered === "0") void pageInit(PAGE, "account/phoneCehuiRegister", {});
-  });
+  void import("../common/partnerStart").then(
+    (road) => road.startPartnerRoad(PAGE, mobile),
+    () => {
+      iMsg(-1, NO_REPLY_NOTICE);
+      showTile();
+    },
+  );
 }
 
 /** A number that is no valid mobile number (it would enter the brand text unchecked) is an ordinary start. */
