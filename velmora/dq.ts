@@ -1,6 +1,7 @@
 // The DOM helper layer the screens use instead of a query kit: selection, classes,
 // attributes, visibility, slide and fade animations (Web Animations), entry of our own
 // view markup. Server markup goes through ./sanitize.
+import { hiddenBySheet } from "./sheetDisplay";
 
 type Root = ParentNode;
 
@@ -79,98 +80,6 @@ export function show(node: HTMLElement): void {
 
 export function hide(node: HTMLElement): void {
   node.style.display = "none";
-}
-
-interface DisplayRule {
-  selector: string;
-  hides: boolean;
-  /** The media queries the rule sits in, asked at each show (a phone may turn). */
-  media: MediaQueryList[];
-}
-
-/** The display rules of the document's sheets; `null` when some rule cannot be judged without the cascade. */
-let displayRules: { sheets: CSSStyleSheet[]; rules: DisplayRule[] | null } | null = null;
-
-function currentDisplayRules(): DisplayRule[] | null {
-  const sheets = Array.from(document.styleSheets);
-  const known = displayRules;
-  if (known && known.sheets.length === sheets.length && known.sheets.every((sheet, i) => sheet === sheets[i])) return known.rules;
-  const rules: DisplayRule[] = [];
-  const judged = sheets.every((sheet) => collectFromSheet(sheet, [], rules));
-  displayRules = { sheets, rules: judged ? rules : null };
-  return displayRules.rules;
-}
-
-/** False when the sheet cannot be read (another origin) or holds rules whose reach depends on layout or nesting. */
-function collectFromSheet(sheet: CSSStyleSheet, media: MediaQueryList[], out: DisplayRule[]): boolean {
-  let list: CSSRuleList;
-  try {
-    list = sheet.cssRules;
-  } catch {
-    return false;
-  }
-  return collectFrom(list, media, out);
-}
-
-const isRuleOf = (rule: CSSRule, name: string): boolean => {
-  const kind = (window as unknown as Record<string, unknown>)[name];
-  return typeof kind === "function" && rule instanceof kind;
-};
-
-function collectFrom(list: CSSRuleList, media: MediaQueryList[], out: DisplayRule[]): boolean {
-  for (const rule of Array.from(list)) {
-    if (rule instanceof CSSStyleRule) {
-      // Nested rules would need their parent's selector resolved.
-      if (rule.cssRules && rule.cssRules.length > 0) return false;
-      const display = rule.style.getPropertyValue("display").trim();
-      if (display !== "") out.push({ selector: rule.selectorText, hides: display === "none", media });
-    } else if (rule instanceof CSSMediaRule) {
-      if (!collectFrom(rule.cssRules, [...media, window.matchMedia(rule.media.mediaText)], out)) return false;
-    } else if (rule instanceof CSSSupportsRule) {
-      if (CSS.supports(rule.conditionText) && !collectFrom(rule.cssRules, media, out)) return false;
-    } else if (rule instanceof CSSImportRule) {
-      if (rule.styleSheet && !collectFromSheet(rule.styleSheet, media, out)) return false;
-    } else if (isRuleOf(rule, "CSSLayerBlockRule")) {
-      // A layer changes which rule wins, which is asked of the cascade anyway.
-      if (!collectFrom((rule as CSSGroupingRule).cssRules, media, out)) return false;
-    } else if ("cssRules" in rule && !isRuleOf(rule, "CSSKeyframesRule")) {
-      // Container and scope queries: their reach depends on layout or on the tree.
-      return false;
-    }
-  }
-  return true;
-}
-
-function matches(node: Element, selector: string): boolean {
-  try {
-    return node.matches(selector);
-  } catch {
-    // A selector this browser does not know matches no element.
-    return false;
-  }
-}
-
-/**
- * Hidden by a sheet's display rule, or by the `hidden` attribute that no rule of ours
- * overrides. When rules that hide and rules that show both match, the cascade decides.
- */
-function hiddenBySheet(node: HTMLElement): boolean {
-  if (node.style.display !== "") return false;
-  const rules = currentDisplayRules();
-  if (rules === null) return computedHidden(node);
-  let hides = false;
-  let shows = false;
-  for (const rule of rules) {
-    if ((rule.hides ? hides : shows) || !rule.media.every((query) => query.matches) || !matches(node, rule.selector)) continue;
-    if (rule.hides) hides = true;
-    else shows = true;
-  }
-  if (hides && shows) return computedHidden(node);
-  return hides || (node.hidden && !shows);
-}
-
-function computedHidden(node: HTMLElement): boolean {
-  return getComputedStyle(node).display === "none";
 }
 
 export function isVisible(node: Element): boolean {

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getCurPageCode, getPageParam, openStartPage, pageBack, pageCodeFromHash, pageInit, sendDirect, setupRouter } from "./router";
+import { getCurPageCode, getPageParam, openStartPage, pageBack, pageCodeFromHash, pageInit, reloadApp, sendDirect, setupRouter } from "./router";
 import { recordingPage, stubViews } from "@tests/support/pageTesting";
 import type { PageModule } from "./types";
 import { HISTORY_LIMIT } from "./history";
 import { setUiHooks } from "./ui";
 
 const BASE = "/app/";
-const view = (code: string, extra = ""): string => `<div id="${code.replace("/", "_")}" class="page" data-title="T ${code}" ${extra}><p>${code}</p></div>`;
+const view = (code: string, extra = ""): string =>
+  `<div id="${code.replace("/", "_")}" class="page" data-title="T ${code}" ${extra}><p>${code}</p></div>`;
 
 let log: string[];
 let container: HTMLElement;
@@ -25,7 +26,10 @@ function start(codes: string[], options: { level1?: string[]; extras?: Record<st
   setupRouter(pagesOf(codes, options.extras), BASE, container);
 }
 
-const visible = (): string[] => Array.from(container.querySelectorAll<HTMLElement>(".page")).filter((p) => p.style.display !== "none").map((p) => p.id);
+const visible = (): string[] =>
+  Array.from(container.querySelectorAll<HTMLElement>(".page"))
+    .filter((p) => p.style.display !== "none")
+    .map((p) => p.id);
 
 beforeEach(() => {
   log = [];
@@ -38,6 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe("a page change", () => {
@@ -70,8 +75,33 @@ describe("a page change", () => {
     await pageInit("", "a/one", params);
     params.person.name = "changed";
     expect(getPageParam()).toEqual({ person: { name: "张三" } });
-    expect(location.hash).toBe("#!/a/one.html");
+    await vi.waitFor(() => expect(location.hash).toBe("#!/a/one.html"));
     expect(location.href).not.toContain("张三");
+  });
+
+  it("writes the address and the saved history after the new page's frame, not during the change", async () => {
+    start(["a/one", "a/two"]);
+    await pageInit("", "a/one");
+    await vi.waitFor(() => expect(location.hash).toBe("#!/a/one.html"));
+    const replaceState = vi.spyOn(history, "replaceState");
+    const saved = () => JSON.parse(sessionStorage.getItem(`_velmoraHistory@${BASE}`) ?? "[]").map((e: { pageCode: string }) => e.pageCode);
+    await pageInit("a/one", "a/two");
+    expect([replaceState.mock.calls.length, saved()]).toEqual([0, ["a/one"]]);
+    await vi.waitFor(() => expect(location.hash).toBe("#!/a/two.html"));
+    expect(saved()).toEqual(["a/one", "a/two"]);
+    replaceState.mockRestore();
+  });
+
+  it.each([
+    ["a reload", () => reloadApp(), "reload"],
+    ["leaving the page", () => window.dispatchEvent(new Event("pagehide")), null],
+  ] as const)("writes a pending address at once on %s", async (_label, leave, stubbed) => {
+    start(["a/one", "a/two"]);
+    await pageInit("", "a/one");
+    await pageInit("a/one", "a/two");
+    if (stubbed) vi.spyOn(location, stubbed).mockImplementation(() => undefined);
+    leave();
+    expect(location.hash).toBe("#!/a/two.html");
   });
 
   it("leaves the current page as it is when the next one cannot be loaded, says so, and tries again next time", async () => {
@@ -165,7 +195,8 @@ describe("the start page", () => {
     start(["a/one", "a/two"]);
     await openStartPage(null, { pageCode: "a/one", jsonParam: {} });
     await pageInit("a/one", "a/two", { id: "x" });
-    // A reload: new router state, same session storage and address.
+    // A reload: the page is left, then new router state, same session storage and address.
+    window.dispatchEvent(new Event("pagehide"));
     container.replaceChildren();
     log.length = 0;
     start(["a/one", "a/two"]);
@@ -202,9 +233,16 @@ describe("sendDirect", () => {
   it("runs the current page's destroy before it leaves", async () => {
     start(["a/one"]);
     await pageInit("", "a/one");
+    await vi.waitFor(() => expect(location.hash).toBe("#!/a/one.html"));
     const hrefs: string[] = [];
     const original = window.location;
-    vi.stubGlobal("location", { ...original, set href(url: string) { log.push(`leave ${url}`); hrefs.push(url); } });
+    vi.stubGlobal("location", {
+      ...original,
+      set href(url: string) {
+        log.push(`leave ${url}`);
+        hrefs.push(url);
+      },
+    });
     sendDirect("../m/index.html#!/business/login.html");
     vi.unstubAllGlobals();
     expect(log.slice(-2)).toEqual(["a/one:destroy", "leave ../m/index.html#!/business/login.html"]);

@@ -29,6 +29,8 @@ export function setupRouter(pages: Record<string, () => Promise<{ default: PageM
   state = { store: new PageStore(pages, baseUrl), history: new PageHistory(`_velmoraHistory@${baseUrl}`), container, current: null };
   busy = false;
   queue.length = 0;
+  unsaved = null;
+  window.addEventListener("pagehide", persist);
 }
 
 /** Runs page changes one after the other; a change asked for inside another runs right after it. */
@@ -59,8 +61,33 @@ function runHook(hook: () => void): void {
   }
 }
 
-function writeAddress(code: string): void {
-  history.replaceState(history.state, "", `${location.pathname}${location.search}#!/${code}.html`);
+// The address and the saved history serve a reload (and a return from another address),
+// nothing on screen: they are written once the new page has had its frame, so that the
+// browser's work for an address change stays out of the tap's way, and at once before
+// the page is left or reloaded.
+let unsaved: { history: PageHistory; code: string } | null = null;
+
+function persist(): void {
+  const pending = unsaved;
+  unsaved = null;
+  if (!pending) return;
+  pending.history.save();
+  const hash = `#!/${pending.code}.html`;
+  if (location.hash !== hash) history.replaceState(history.state, "", `${location.pathname}${location.search}${hash}`);
+}
+
+function persistAfterFrame(s: RouterState, code: string): void {
+  const first = unsaved === null;
+  unsaved = { history: s.history, code };
+  if (!first) return;
+  // No frames come while the app is in the background: then the timer writes.
+  const fallback = setTimeout(persist, 200);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      clearTimeout(fallback);
+      persist();
+    }, 0),
+  );
 }
 
 type HistoryStep = (page: LoadedPage, entry: PageTarget) => void;
@@ -80,8 +107,7 @@ async function change(entry: PageTarget, from: string | null, step: HistoryStep)
   if (from !== null) sessionStorage.setItem(PRE_PAGE_KEY, from);
   sessionStorage.setItem(CUR_PAGE_KEY, entry.pageCode);
   step(page, entry);
-  s.history.save();
-  writeAddress(entry.pageCode);
+  persistAfterFrame(s, entry.pageCode);
   if (leaving && leaving !== page) hide(leaving.root);
   const first = page.fresh;
   if (first) {
@@ -161,6 +187,8 @@ export function currentPageModule(): PageModule | null {
 
 /** Leaves for another address after the current page's `destroy`. */
 export function sendDirect(url: string): void {
+  // Written before destroy, as on every change: a destroy that empties the session storage stays so.
+  persist();
   const leaving = state?.current;
   if (leaving) runHook(() => leaving.module.destroy());
   location.href = url;
@@ -168,6 +196,7 @@ export function sendDirect(url: string): void {
 
 /** Reloads the host page; the saved history reopens the current page with its parameters. */
 export function reloadApp(): void {
+  persist();
   location.reload();
 }
 
