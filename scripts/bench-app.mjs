@@ -29,13 +29,15 @@ const THROTTLED = 4;
 // A trading day's morning, China time, for the market clock of the quote refresh.
 const TRADING_MORNING = "2025-06-04T10:00:00+08:00";
 const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
-// Arguments: module names (default both), `--only=files,start,change,forced,memory`, `--files`.
+// Arguments: module names (default both), `--only=files,start,change,forced,memory`, `--files`, `--latency=<ms>`.
 const modules = process.argv.slice(2).filter((arg) => arg in WALKS);
-const only = process.argv
-  .find((arg) => arg.startsWith("--only="))
-  ?.slice("--only=".length)
-  .split(",");
+const option = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+const only = option("only")?.split(",");
 const runs = (part) => !only || only.includes(part);
+// Server replies arrive this many ms after the post, as over a phone's network: loopback
+// answers at once, so replies would race the new page's first frame as they never do there.
+const LATENCY_MS = Number(option("latency") ?? 50);
+const SERVER_PATH = /\/(servlet\/json|market\/json|ServiceAction\/)/;
 
 // The simulator's paths (as in .env.sim); everything else is the production build.
 Object.assign(process.env, {
@@ -69,6 +71,13 @@ async function openPhone({ rate = 1, clockAt = null } = {}) {
     locale: "zh-CN",
   });
   await context.addInitScript(installProbe);
+  if (LATENCY_MS > 0) {
+    const late = async (route) => {
+      await new Promise((done) => setTimeout(done, LATENCY_MS));
+      await route.continue();
+    };
+    await context.route((url) => SERVER_PATH.test(url.pathname), late);
+  }
   if (clockAt) await context.clock.install({ time: new Date(clockAt) });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`  page error: ${error.message}`));
@@ -165,7 +174,9 @@ async function change({ page, cdp, network }, step, box = null) {
   await settled(page, network);
   return {
     tapToPainted: record.paintedAt - record.tapAt,
-    tapToShown: record.shownAt - record.tapAt,
+    tapToClick: record.clickAt - record.tapAt,
+    clickToShown: record.shownAt - record.clickAt,
+    shownToPainted: record.paintedAt - record.shownAt,
     script: after.script - before.script,
     style: after.style - before.style,
     layout: after.layout - before.layout,
@@ -191,6 +202,7 @@ async function tracedChanges(name) {
     categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-devtools.timeline.stack", "v8.execute"],
   });
   for (let i = 0; i < TRACED_ROUNDS * round.length; i++) await change(phone, round[i % round.length], boxes[i % round.length]);
+  for (const step of WALKS[name].further) await change(phone, step);
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
   await closePhone(phone);
   return forcedRenders(trace, running.url);
@@ -238,7 +250,9 @@ async function memoryOverRefreshes() {
 const ms = (v) => `${v.toFixed(2)} ms`;
 
 try {
-  console.log(`App benchmark: production build in Chromium ${browser.version()}, phone 360×640 @3x, simulated servers on loopback`);
+  console.log(
+    `App benchmark: production build in Chromium ${browser.version()}, phone 360×640 @3x, simulated servers on loopback, replies after ${LATENCY_MS} ms`,
+  );
   for (const name of modules.length > 0 ? modules : Object.keys(WALKS)) {
     console.log("");
     console.log(`Module ${name} (first page ${WALKS[name].firstPage}; page changes round ${WALKS[name].round.map((s) => s.to).join(" → ")})`);
@@ -250,13 +264,20 @@ try {
       const results = await pageChanges(name, rate);
       const of = (key) => results.map((r) => r[key]);
       console.log(`  page change, CPU ${rate}×, ${CHANGES} taps: tap to painted ${summary(of("tapToPainted"))}`);
+      console.log(`    click to painted ${summary(results.map((r) => r.clickToShown + r.shownToPainted))}`);
       console.log(
-        `    tap to shown ${summary(of("tapToShown"))}; main thread per change: script ${ms(median(of("script")))}, style ${ms(median(of("style")))}, layout ${ms(median(of("layout")))} (medians)`,
+        `    stages (medians): tap to click ${ms(median(of("tapToClick")))} (the browser's), click to page shown ${ms(median(of("clickToShown")))} (the app's script: router, destroy, init), shown to painted ${ms(median(of("shownToPainted")))} (the next frame)`,
+      );
+      console.log(
+        `    main thread per change (medians, to a little after the paint): script ${ms(median(of("script")))}, style ${ms(median(of("style")))}, layout ${ms(median(of("layout")))}`,
       );
     }
     if (runs("forced")) {
       const forced = await tracedChanges(name);
-      console.log(`  forced style or layout in ${TRACED_ROUNDS * WALKS[name].round.length} traced page changes: ${forced.count}`);
+      const further = WALKS[name].further.map((step) => step.to).join(", ");
+      console.log(
+        `  forced style or layout from tap to painted, ${forced.changes} traced page changes${further ? ` (also to ${further})` : ""}: ${forced.count}`,
+      );
       for (const [place, count] of forced.places) console.log(`    ${count}× ${place}`);
     }
     if (runs("memory")) {

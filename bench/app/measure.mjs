@@ -112,12 +112,29 @@ function intervals(events) {
   return out;
 }
 
+/** The spans from each tap to its page painted, by the probe's marks in the trace. */
+function changeSpans(events) {
+  const marks = events.filter((e) => e.name === "TimeStamp" && /^bench:/.test(e.args?.data?.message ?? "")).sort((a, b) => a.ts - b.ts);
+  const spans = [];
+  let tap = null;
+  for (const m of marks) {
+    if (m.args.data.message === "bench:tap") tap = m.ts;
+    else if (tap !== null) {
+      spans.push([tap, m.ts]);
+      tap = null;
+    }
+  }
+  return spans;
+}
+
 /**
- * Style recalculations and layouts that ran inside script (forced), each with the script
- * place that asked for it when the trace knows it, counted by that place.
+ * Style recalculations and layouts that script forced between a tap and its page painted,
+ * each with the script place that asked for it when the trace knows it, counted by place.
  */
 export function forcedRenders(trace, ownOrigin) {
-  const all = intervals(trace.traceEvents ?? []);
+  const events = trace.traceEvents ?? [];
+  const spans = changeSpans(events);
+  const all = intervals(events);
   const byThread = new Map();
   for (const e of all) {
     const key = `${e.pid}:${e.tid}`;
@@ -129,6 +146,7 @@ export function forcedRenders(trace, ownOrigin) {
   let count = 0;
   for (const { js, renders } of byThread.values()) {
     for (const render of renders) {
+      if (!spans.some(([from, to]) => from <= render.start && render.start <= to)) continue;
       if (!js.some((s) => s.start <= render.start && render.end <= s.end)) continue;
       const stack = render.args?.beginData?.stackTrace ?? render.args?.data?.stackTrace ?? [];
       const frame = stack.find((f) => f.url?.startsWith(ownOrigin));
@@ -140,5 +158,5 @@ export function forcedRenders(trace, ownOrigin) {
       places.set(place, (places.get(place) ?? 0) + 1);
     }
   }
-  return { count, places: [...places.entries()].sort((a, b) => b[1] - a[1]) };
+  return { count, changes: spans.length, places: [...places.entries()].sort((a, b) => b[1] - a[1]) };
 }

@@ -1,6 +1,7 @@
 // What the app benchmark installs in every page before the module's own scripts: it notes
-// the last tap, when a page root becomes the shown one, and when the frame after that has
-// been painted (a task posted from the frame's animation callback runs after its paint).
+// the last tap and the click it becomes, when a page root becomes the shown one, and when
+// the frame after that has been painted (a task posted from the frame's animation callback
+// runs after the frame's rendering; posted as user-blocking, no network reply overtakes it).
 // It reads only inline styles, so it forces no style or layout of its own.
 
 /** Runs in the page (addInitScript); everything it needs is reached through `window`. */
@@ -22,7 +23,17 @@ export function installProbe() {
   };
   w.__appProbe = probe;
 
-  w.addEventListener("pointerup", (e) => (probe.lastTap = { tapAt: e.timeStamp, handlerAt: now() }), true);
+  // The marks bound each change in a trace.
+  const mark = (label) => w.console.timeStamp(label);
+  w.addEventListener(
+    "pointerup",
+    (e) => {
+      mark("bench:tap");
+      probe.lastTap = { tapAt: e.timeStamp, clickAt: null };
+    },
+    true,
+  );
+  w.addEventListener("click", () => probe.lastTap && (probe.lastTap.clickAt = now()), true);
   w.document.addEventListener("securitypolicyviolation", (e) => probe.violations.push(`${e.effectiveDirective} ${e.blockedURI || "(inline)"}`));
 
   let shown = null;
@@ -34,6 +45,16 @@ export function installProbe() {
     for (const resolve of probe.waiters.splice(0)) resolve(record);
   }
 
+  function afterFrame(run) {
+    if (w.scheduler?.postTask) {
+      void w.scheduler.postTask(run, { priority: "user-blocking" });
+      return;
+    }
+    const channel = new w.MessageChannel();
+    channel.port1.onmessage = run;
+    channel.port2.postMessage(0);
+  }
+
   function check() {
     const container = w.document.getElementById("bodyContent");
     const root = container && [...container.children].find(isShown);
@@ -41,15 +62,14 @@ export function installProbe() {
     shown = root;
     const tap = probe.lastTap;
     probe.lastTap = null;
-    const record = { page: root.id, tapAt: tap?.tapAt ?? null, handlerAt: tap?.handlerAt ?? null, shownAt: now(), frameAt: 0, paintedAt: 0 };
+    const record = { page: root.id, tapAt: tap?.tapAt ?? null, clickAt: tap?.clickAt ?? null, shownAt: now(), frameAt: 0, paintedAt: 0 };
     w.requestAnimationFrame(() => {
       record.frameAt = now();
-      const channel = new w.MessageChannel();
-      channel.port1.onmessage = () => {
+      afterFrame(() => {
         record.paintedAt = now();
+        mark("bench:painted");
         painted(record);
-      };
-      channel.port2.postMessage(0);
+      });
     });
   }
 

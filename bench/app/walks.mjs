@@ -1,5 +1,6 @@
 // The roads the app benchmark drives in each module: how the module is entered, the first
-// page, and a round of taps that each open a page (the last one leads back to the first).
+// page, a round of taps that each open a page (the last one leads back to the first), and a
+// few further pages, opened once after a round, whose changes are traced as well.
 
 const CUSTOMER = { code: "100200300401", password: "135790" };
 
@@ -26,6 +27,7 @@ export const WALKS = {
       { tap: "#account_phoneNumberVerify .header .back", to: "account_openAccount" },
       { tap: "#account_openAccount .header .back", to: "business_index" },
     ],
+    further: [],
   },
   m: {
     host: "/m/index.html",
@@ -46,6 +48,11 @@ export const WALKS = {
       { tap: barItem("detail_detail", 3), to: "treasure_treIndex" },
       { tap: barItem("treasure_treIndex", 4), to: "more_moreIndex" },
       { tap: barItem("more_moreIndex", 1), to: "deal_briIndex" },
+    ],
+    further: [
+      { tap: "#deal_briIndex .to_pro", to: "deal_proIndex" },
+      { tap: barItem("deal_proIndex", 4), to: "more_moreIndex" },
+      { tap: barItem("more_moreIndex", 1), to: "deal_proIndex" },
     ],
   },
 };
