@@ -1,6 +1,6 @@
 // Walks the whole account opening on the module's real host page, with the shell stand-in
 // answering by itself: one phone per walk, watched for leaking secrets.
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { openPhone, type Phone } from "../support/browser";
 import { installDevShell, type DevShell } from "../support/devShell";
 import type { SimHandle } from "../support/sim";
@@ -12,14 +12,38 @@ export const HOST_PAGE = "/kh/index.html";
 export interface FlowPhone extends Phone {
   shell: DevShell;
   watch: LeakWatch;
+  /** The message of every dialog, notice and question shown, in order. */
+  dialogs: string[];
+}
+
+const DIALOG_BINDING = "__flowDialogShown";
+
+async function recordDialogs(context: BrowserContext): Promise<string[]> {
+  const dialogs: string[] = [];
+  await context.exposeBinding(DIALOG_BINDING, (_source, message: string) => {
+    dialogs.push(message);
+  });
+  await context.addInitScript((binding) => {
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const box = node.matches(".pop_tip") ? node : node.querySelector(".pop_tip");
+          if (box) void (window as unknown as Record<string, (m: string) => unknown>)[binding](box.querySelector("p")?.textContent ?? "");
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, DIALOG_BINDING);
+  return dialogs;
 }
 
 export async function openFlow(browser: Browser, sim: SimHandle): Promise<FlowPhone> {
   const phone = await openPhone(browser, sim.url, { device: "android", platform: "1" });
   const shell = await installDevShell(phone.context);
   const watch = await watchLeaks(phone.context);
+  const dialogs = await recordDialogs(phone.context);
   await phone.page.goto(HOST_PAGE);
-  return { ...phone, shell, watch };
+  return { ...phone, shell, watch, dialogs };
 }
 
 /** The waiting layer is closed (or never opened). */

@@ -173,6 +173,7 @@ describe("whole account openings", () => {
     expect(road(phone)).toEqual([...ENTRY_ROAD, "account/uploadPhoto", "account/personInfo", "account/videoNotice", ...CERTIFICATE_ROAD]);
     expect(leftSession).toEqual({});
     expect(leaks).toEqual([]);
+    expect(phone.dialogs).toEqual(["您的视频审核已通过，接下来即将为您安装数字证书..."]);
     expect(shell.callsOf("videoWitnessPlugin")).toHaveLength(1);
     expect(new Set(shell.callsOf("signPlugin").map((c) => c.params?.type))).toEqual(new Set(["zd"]));
 
@@ -231,6 +232,7 @@ describe("whole account openings", () => {
     expect(road(phone)).toEqual([...ENTRY_ROAD, "account/uploadPhotoChange", "account/personInfo", ...CERTIFICATE_ROAD]);
     expect(leftSession).toEqual({});
     expect(leaks).toEqual([]);
+    expect(phone.dialogs).toEqual([]);
     expect(shell.callsOf("videoWitnessPlugin")).toEqual([]);
     expect(new Set(shell.callsOf("signPlugin").map((c) => c.params?.type))).toEqual(new Set(["tw"]));
 
