@@ -15,6 +15,7 @@ beforeEach(() => {
   setUserAgent(ANDROID_UA);
   document.body.replaceChildren();
   insertViewMarkup(document.body, VIEW);
+  page.init();
   page.bindPageEvent();
 });
 
@@ -39,6 +40,17 @@ describe("account-opening notice", () => {
     if (partner) sessionStorage.setItem("cehuiOpenChannel", partner);
     tap(document.querySelector("#noticeConfirm"));
     expect(lastOpened()).toEqual([to, {}]);
+  });
+
+  it.each([
+    ["while the next page is still loading does nothing", new Promise<boolean>(() => undefined), 1],
+    ["after the next page could not open tries again", Promise.resolve(false), 2],
+  ])("a second tap on 我知道了 %s", async (_case, opened, opens) => {
+    fakes.pageInit.mockImplementationOnce(() => opened);
+    tap(document.querySelector("#noticeConfirm"));
+    await Promise.resolve();
+    tap(document.querySelector("#noticeConfirm"));
+    expect(fakes.pageInit).toHaveBeenCalledTimes(opens);
   });
 
   it("back goes to the entry page, or in a partner session returns to the partner app", () => {

@@ -1,5 +1,6 @@
 // The account-opening notice: what to prepare and the three steps. A partner session
 // has its number confirmed already and goes straight on to the branch choice.
+import { createCheckGuard } from "@velmora/checkGuard";
 import { qs } from "@velmora/dq";
 import { bindTap } from "@velmora/events";
 import { pageInit } from "@velmora/router";
@@ -25,18 +26,26 @@ function setText(selector: string, text: string): void {
   if (node) node.textContent = text;
 }
 
+/** One page change at a time: a second tap while the next page loads would open it twice. */
+const guard = createCheckGuard();
+
+function go(to: string): void {
+  if (guard.isPending()) return;
+  guard.begin().follow(pageInit(PAGE, to, {}));
+}
+
 function back(): void {
   if (isPartnerSession()) returnToPartnerApp();
-  else void pageInit(PAGE, "business/index", {});
+  else go("business/index");
 }
 
 function understood(): void {
-  if (isPartnerSession()) void pageInit(PAGE, "account/selDepartment", {});
-  else void pageInit(PAGE, "account/phoneNumberVerify", {});
+  go(isPartnerSession() ? "account/selDepartment" : "account/phoneNumberVerify");
 }
 
 const page: PageModule = {
   init() {
+    guard.reset();
     const headings = getSStorageInfo("openChannel") === "change" ? HEADINGS.change : HEADINGS.other;
     setText(".notice_title", headings.title);
     setText(".notice_prepare", headings.prepare);
@@ -48,7 +57,9 @@ const page: PageModule = {
     if (backControl) bindTap(backControl, back);
     if (confirm) bindTap(confirm, understood);
   },
-  destroy() {},
+  destroy() {
+    guard.reset();
+  },
 };
 
 export default page;

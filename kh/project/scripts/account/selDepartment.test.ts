@@ -144,6 +144,19 @@ describe("pick and next", () => {
     expect(sessionStorage.getItem("idInfo")).toBe("exist");
   });
 
+  it.each([
+    ["while the photo page is still loading does nothing", new Promise<boolean>(() => undefined), 1],
+    ["after the photo page could not open tries again", Promise.resolve(false), 2],
+  ])("a second tap %s", async (_case, opened, opens) => {
+    page.init();
+    tap(itemNamed("上海漕溪北路证券营业部"));
+    h.pageInit.mockImplementationOnce(() => opened as Promise<never>);
+    next();
+    await Promise.resolve();
+    next();
+    expect(h.pageInit).toHaveBeenCalledTimes(opens);
+  });
+
   it("without a pick refuses, yet writes the record to the session", () => {
     h.reply = { ...BRANCHES, branchList: [{ branchcode: "9999", branchname: "澄岚证券总部", cityno: "3101" }] };
     page.init();

@@ -2,6 +2,7 @@
 // the branch. The pick lives in this module for the whole run of the app and travels
 // to the photo page as its parameters.
 import { isRecord, isSuccessNo } from "@corvane/replies";
+import { createCheckGuard } from "@velmora/checkGuard";
 import { addClass, el, isVisible, qs, qsa, removeClass, slideDown, slideUp, toggleClass } from "@velmora/dq";
 import { bindTap, delegate, on, tapEvent } from "@velmora/events";
 import { getPageParam, pageInit } from "@velmora/router";
@@ -32,6 +33,8 @@ let branchShown = false;
 const rowOfItem = new WeakMap<Element, BranchRow>();
 
 const service = getInstance();
+/** One page change at a time: a second tap while the next page loads would open it twice. */
+const guard = createCheckGuard();
 
 function text(value: unknown): string {
   return typeof value === "string" || typeof value === "number" ? String(value) : "";
@@ -140,14 +143,12 @@ function next(): void {
     iMsg(-1, "请选择开户营业部");
     return;
   }
+  if (guard.isPending()) return;
   const params = { branchno: chosen.branchno, commission: chosen.commission };
-  if (session("openChannel") === "new") {
-    // The photo step of an earlier visit no longer counts.
-    clearSStorage("idInfo");
-    void pageInit(PAGE, "account/uploadPhoto", params);
-  } else {
-    void pageInit(PAGE, "account/uploadPhotoChange", params);
-  }
+  const isNew = session("openChannel") === "new";
+  // The photo step of an earlier visit no longer counts.
+  if (isNew) clearSStorage("idInfo");
+  guard.begin().follow(pageInit(PAGE, isNew ? "account/uploadPhoto" : "account/uploadPhotoChange", params));
 }
 
 function back(): void {
@@ -157,7 +158,8 @@ function back(): void {
     returnToPartnerApp();
     return;
   }
-  void pageInit(PAGE, PHONE_PAGE, { backUrl: PHONE_PAGE });
+  if (guard.isPending()) return;
+  guard.begin().follow(pageInit(PAGE, PHONE_PAGE, { backUrl: PHONE_PAGE }));
 }
 
 function restoreFromSession(): void {
@@ -171,6 +173,7 @@ function restoreFromSession(): void {
 
 const page: PageModule = {
   init() {
+    guard.reset();
     showBranchName(null);
     restoreFromSession();
     queryBranches();
@@ -193,6 +196,7 @@ const page: PageModule = {
     });
   },
   destroy() {
+    guard.reset();
     service.destroy();
   },
 };
