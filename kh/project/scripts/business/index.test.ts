@@ -111,6 +111,18 @@ describe("ordinary start", () => {
     expect(h.pageInit).toHaveBeenCalledWith("business/index", "account/openAccount", {});
   });
 
+  it.each([
+    ["while the notice is still loading does nothing", new Promise<void>(() => undefined), 1],
+    ["after the notice could not open tries again", Promise.resolve(false), 2],
+  ])("a second tap on the tile %s", async (_case, opened, opens) => {
+    await show();
+    h.pageInit.mockImplementationOnce(() => opened as Promise<void>);
+    tap("#newAccountTile .tile_text");
+    await settle();
+    tap("#newAccountTile .tile_text");
+    expect(h.pageInit).toHaveBeenCalledTimes(opens);
+  });
+
   it("the back control switches the gesture state off, then leaves for the trading log-in", async () => {
     await show();
     tap("#back");

@@ -2,6 +2,7 @@
 // from the partner app hands the number to the partner road, whose code loads only then.
 import { callShellMethod, setWindowCallback } from "@shell/bridge";
 import type { ShellAnswers } from "@shell/types";
+import { createCheckGuard } from "@velmora/checkGuard";
 import { qs, show } from "@velmora/dq";
 import { bindTap } from "@velmora/events";
 import { pageInit, sendDirect } from "@velmora/router";
@@ -15,6 +16,9 @@ import { getInput, onFinish } from "../common/utils/fields";
 
 const PAGE = "business/index";
 const TRADING_LOGIN = "../m/index.html#!/business/login.html";
+
+/** One page change at a time: a second tap while the notice loads would open it twice. */
+const guard = createCheckGuard();
 
 function pageRoot(): HTMLElement | null {
   return document.getElementById("business_index");
@@ -54,12 +58,14 @@ function goBack(): void {
 }
 
 function openNotice(): void {
+  if (guard.isPending()) return;
   setSStorageInfo("openChannel", "new");
-  void pageInit(PAGE, "account/openAccount", {});
+  guard.begin().follow(pageInit(PAGE, "account/openAccount", {}));
 }
 
 const page: PageModule = {
   init() {
+    guard.reset();
     setWindowCallback("getInput", getInput);
     setWindowCallback("onFinish", onFinish);
     if (isPartnerSession()) returnToPartnerApp();
@@ -74,7 +80,9 @@ const page: PageModule = {
     if (back) bindTap(back, goBack);
     if (tile) bindTap(tile, openNotice);
   },
-  destroy() {},
+  destroy() {
+    guard.reset();
+  },
 };
 
 export default page;
