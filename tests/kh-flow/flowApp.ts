@@ -59,6 +59,21 @@ export async function tapWhenFree(page: Page, selector: string): Promise<void> {
   await control.tap();
 }
 
+/**
+ * Two taps on the control, once nothing covers it, the second before the page could
+ * answer the first: as an impatient finger gives them on a slow phone, without the
+ * second landing by chance on whatever the first one opened.
+ */
+export async function twiceWhenFree(page: Page, selector: string): Promise<void> {
+  const control = page.locator(selector).first();
+  await control.waitFor();
+  await layerClosed(page);
+  await control.evaluate((node: HTMLElement) => {
+    node.click();
+    node.click();
+  });
+}
+
 export interface AoRequest {
   func: string;
   params: Record<string, string>;

@@ -1,6 +1,6 @@
 // Two whole account openings on the module's real host page, every screen and request real:
-// a new applicant with the live witness, and a transfer with the head portrait and its
-// held accounts. Each ends with a complete application at the simulated server, an empty
+// a new applicant with the live witness, and an impatient transfer applicant (every button
+// pressed twice) with the head portrait and the held accounts. Each ends with a complete application at the simulated server, an empty
 // session once the result page is left, and no secret in the console, an address or storage.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
@@ -12,7 +12,7 @@ import { typeInto as typeIntoField } from "../kh-phone/phoneApp";
 import { acceptAlert, arrivedAt, newApplicantToPhotos, prepareApplicant, takePicture, WITNESS_HOURS } from "../kh-identity/identityApp";
 import { applicantState } from "../kh-agreements/agreementsApp";
 import { heldDigits, passwordMatches, typeInto } from "../kh-passwords/passwordsApp";
-import { layerClosed, openFlow, tapWhenFree, type FlowPhone } from "./flowApp";
+import { aoRequests, layerClosed, openFlow, tapWhenFree, twiceWhenFree, type FlowPhone } from "./flowApp";
 import { leaksOf } from "./leakWatch";
 
 const sim = useSim();
@@ -53,29 +53,31 @@ const CERTIFICATE_ROAD = [
 
 /** The pages in the order they were shown. */
 function road(walk: FlowPhone): string[] {
-  const shown = walk.watch.writes.filter((w) => w.slot === "session:_curPageCode").map((w) => w.value);
-  return shown.filter((code, i) => code !== shown[i - 1]);
+  return walk.watch.writes.filter((w) => w.slot === "session:_curPageCode").map((w) => w.value);
 }
 
+/** How the applicant presses the main buttons: once, or twice in a row as an impatient one does. */
+type Press = (page: Page, selector: string) => Promise<void>;
+
 /** A tap on the header closes the keypad, which may cover the button, as a user would. */
-async function closeKeypadAndTap(page: Page, scope: string, selector: string): Promise<void> {
+async function closeKeypadAndPress(page: Page, press: Press, scope: string, selector: string): Promise<void> {
   await page.locator(`${scope} .header h1`).tap();
-  await tapWhenFree(page, `${scope} ${selector}`);
+  await press(page, `${scope} ${selector}`);
 }
 
 /** From the certificate screen through the account choice and signing to the passwords. */
-async function certificateAndSigning(page: Page, label: string): Promise<void> {
+async function certificateAndSigning(page: Page, press: Press, label: string): Promise<void> {
   await arrivedAt(page, "account/digitalCertificate");
   await page.locator("#certButton", { hasText: label }).waitFor();
-  await tapWhenFree(page, "#certButton");
+  await press(page, "#certButton");
   await arrivedAt(page, "account/signProtocol");
   await page.locator("#account_signProtocol .agreement_links a").first().waitFor();
-  await tapWhenFree(page, "#account_signProtocol .sign_next");
+  await press(page, "#account_signProtocol .sign_next");
   await arrivedAt(page, "account/setPwd");
 }
 
 /** Both passwords on the keypad: the fund password the same (tick kept) or its own. */
-async function setPasswords(page: Page, fund: string | null): Promise<void> {
+async function setPasswords(page: Page, press: Press, fund: string | null): Promise<void> {
   await layerClosed(page);
   await typeInto(page, SET_PWD, "input_text_pass1", TRADE);
   await typeInto(page, SET_PWD, "input_text_pass2", TRADE);
@@ -85,11 +87,11 @@ async function setPasswords(page: Page, fund: string | null): Promise<void> {
     await typeInto(page, SET_PWD, "input_text_pass3", fund);
     await typeInto(page, SET_PWD, "input_text_pass4", fund);
   }
-  await closeKeypadAndTap(page, SET_PWD, "#pwdNext");
+  await closeKeypadAndPress(page, press, SET_PWD, "#pwdNext");
   await arrivedAt(page, "account/thirdDepository");
 }
 
-async function bindBank(page: Page, name: string, card: string | null, password: string | null): Promise<void> {
+async function bindBank(page: Page, press: Press, name: string, card: string | null, password: string | null): Promise<void> {
   await page.locator(`${DEPOSITORY} #bankListPage li`).first().waitFor({ state: "attached" });
   await tapWhenFree(page, `${DEPOSITORY} #bankRow`);
   await page.waitForFunction(() => document.getAnimations().length === 0);
@@ -97,20 +99,20 @@ async function bindBank(page: Page, name: string, card: string | null, password:
   await page.locator(`${DEPOSITORY} #protocolName`, { hasText: `《${name}` }).waitFor();
   if (card !== null) await typeInto(page, DEPOSITORY, "input_text_bankcard", card);
   if (password !== null) await typeInto(page, DEPOSITORY, "input_text_bankcardPwd", password);
-  await closeKeypadAndTap(page, DEPOSITORY, "#bankNext");
+  await closeKeypadAndPress(page, press, DEPOSITORY, "#bankNext");
   await arrivedAt(page, "account/riskAssessment");
 }
 
 /** The risk test with its preselected answers, its result, and the return visit. */
-async function questionnaires(page: Page): Promise<void> {
+async function questionnaires(page: Page, press: Press): Promise<void> {
   await page.locator("#account_riskAssessment .question_block").first().waitFor();
-  await tapWhenFree(page, "#account_riskAssessment .questions_submit");
+  await press(page, "#account_riskAssessment .questions_submit");
   await arrivedAt(page, "account/riskAssessmentResult");
   await page.locator("#account_riskAssessmentResult .risk_box strong").waitFor();
-  await tapWhenFree(page, "#account_riskAssessmentResult .risk_next");
+  await press(page, "#account_riskAssessmentResult .risk_next");
   await arrivedAt(page, "account/openConfirm");
   await page.locator("#account_openConfirm .question_block").first().waitFor();
-  await tapWhenFree(page, "#account_openConfirm .questions_submit");
+  await press(page, "#account_openConfirm .questions_submit");
   await arrivedAt(page, "account/accountResult");
   await page.locator(`${RESULT} .account_list`).waitFor();
 }
@@ -133,6 +135,7 @@ async function leaveResult(
   expect(pictures.length).toBeGreaterThan(0);
   expect(await heldDigits(page)).toEqual([]);
 
+  // Once: a second "确定" would only start the same navigation again.
   await tapWhenFree(page, `${RESULT} .result_ok`);
   await page.waitForURL("**/m/index.html#!/business/login.html");
   await page.locator("#business_login").waitFor();
@@ -163,10 +166,10 @@ describe("whole account openings", () => {
     await arrivedAt(page, "account/videoNotice");
     await tapWhenFree(page, "#witnessStart:not(.disable)");
     expect(await acceptAlert(page)).toBe("您的视频审核已通过，接下来即将为您安装数字证书...");
-    await certificateAndSigning(page, "继续开户");
-    await setPasswords(page, null);
-    await bindBank(page, "工商银行", CARD, BANK_PASSWORD);
-    await questionnaires(page);
+    await certificateAndSigning(page, tapWhenFree, "继续开户");
+    await setPasswords(page, tapWhenFree, null);
+    await bindBank(page, tapWhenFree, "工商银行", CARD, BANK_PASSWORD);
+    await questionnaires(page, tapWhenFree);
     expect(await page.locator(`${RESULT} .result_heading`).textContent()).toBe("开户申请成功！");
 
     const { leaks, leftSession } = await leaveResult(phone, mobile, [TRADE, BANK_PASSWORD]);
@@ -196,7 +199,7 @@ describe("whole account openings", () => {
     expect(await passwordMatches(sim, mobile, "bank", BANK_PASSWORD)).toBe(true);
   });
 
-  it("a transfer: the head portrait, no witness, a transfer certificate and the held accounts, to the result page", async () => {
+  it("an impatient transfer: the head portrait, no witness, a transfer certificate and the held accounts, every button pressed twice", async () => {
     const mobile = "13900002222";
     await prepareApplicant(sim, { mobile, opacctkind_flag: "1" });
     phone = await openFlow(chromium.browser, sim);
@@ -204,31 +207,38 @@ describe("whole account openings", () => {
     const PHOTOS = "#account_uploadPhotoChange";
 
     // The entry screens as for a new applicant; the server's kind leads to the transfer photos.
-    await page.locator("#newAccountTile .tile_text").tap();
-    await tapWhenFree(page, "#noticeConfirm");
+    await twiceWhenFree(page, "#newAccountTile .tile_text");
+    await twiceWhenFree(page, "#noticeConfirm");
     await arrivedAt(page, "account/phoneNumberVerify");
     await typeIntoField(page, "#phoneNumber", mobile);
-    await tapWhenFree(page, "#phoneNext");
+    await twiceWhenFree(page, "#phoneNext");
     await arrivedAt(page, "account/phoneCodeVerify");
     await page.waitForFunction(() => /^\d{6}$/.test(document.querySelector<HTMLInputElement>("#smsCode")?.value ?? ""));
-    await tapWhenFree(page, "#codeNext");
+    await twiceWhenFree(page, "#codeNext");
     await arrivedAt(page, "account/selDepartment");
     await pickBranch(page, "上海漕溪北路证券营业部");
-    await tapWhenFree(page, "#nextStep");
+    await twiceWhenFree(page, "#nextStep");
     await arrivedAt(page, "account/uploadPhotoChange");
     await takePicture(phone, PHOTOS, "positive");
     await takePicture(phone, PHOTOS, "negative");
     await takePicture(phone, PHOTOS, "headpic");
-    await tapWhenFree(page, `${PHOTOS} .ct_btn`);
+    await twiceWhenFree(page, `${PHOTOS} .ct_btn`);
     await arrivedAt(page, "account/personInfo");
-    await tapWhenFree(page, "#personNext");
-    await certificateAndSigning(page, "继续转户");
-    await setPasswords(page, FUND);
-    await bindBank(page, "中信银行", null, null);
-    await questionnaires(page);
+    await twiceWhenFree(page, "#personNext");
+    await certificateAndSigning(page, twiceWhenFree, "继续转户");
+    await setPasswords(page, twiceWhenFree, FUND);
+    await bindBank(page, twiceWhenFree, "中信银行", null, null);
+    await questionnaires(page, twiceWhenFree);
     expect(await page.locator(`${RESULT} .result_heading`).textContent()).toBe("转户申请成功！");
 
     const { leaks, leftSession } = await leaveResult(phone, mobile, [TRADE, FUND]);
+    const submitted = (await aoRequests(sim)).map((request) => request.func);
+    const once = ["501521", "501569", "501528", "501533", "501534", "501538", "501540", "501542"];
+    expect(Object.fromEntries([...once, "501535"].map((func) => [func, submitted.filter((f) => f === func).length]))).toEqual({
+      ...Object.fromEntries(once.map((func) => [func, 1])),
+      // the trading password, then the fund password
+      "501535": 2,
+    });
     expect(road(phone)).toEqual([...ENTRY_ROAD, "account/uploadPhotoChange", "account/personInfo", ...CERTIFICATE_ROAD]);
     expect(leftSession).toEqual({});
     expect(leaks).toEqual([]);
