@@ -1,7 +1,8 @@
 // Two whole account openings on the module's real host page, every screen and request real:
 // a new applicant with the live witness, and an impatient transfer applicant (every button
-// pressed twice) with the head portrait and the held accounts. Each ends with a complete application at the simulated server, an empty
-// session once the result page is left, and no secret in the console, an address or storage.
+// pressed twice) with the head portrait and the held accounts. Each ends with a complete
+// application at the simulated server, an empty session once the result page is left, and
+// no secret in the console, an address or storage.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { CARD_FRONT } from "@sim/server/ao/fixtures/identity";
