@@ -25,6 +25,7 @@ const MEMORY_WARM_UP = 100;
 const REFRESHES = 1000;
 const REFRESH_WARM_UP = 100;
 const TRACED_ROUNDS = 2;
+const CHANGE_LIMIT_MS = 10_000;
 const THROTTLED = 4;
 // A trading day's morning, China time, for the market clock of the quote refresh.
 const TRADING_MORNING = "2025-06-04T10:00:00+08:00";
@@ -71,17 +72,10 @@ async function openPhone({ rate = 1, clockAt = null } = {}) {
     locale: "zh-CN",
   });
   await context.addInitScript(installProbe);
-  if (LATENCY_MS > 0) {
-    const late = async (route) => {
-      await new Promise((done) => setTimeout(done, LATENCY_MS));
-      await route.continue();
-    };
-    await context.route((url) => SERVER_PATH.test(url.pathname), late);
-  }
   if (clockAt) await context.clock.install({ time: new Date(clockAt) });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`  page error: ${error.message}`));
-  const network = trackNetwork(page);
+  const network = await trackNetwork(page, { latencyMs: LATENCY_MS, servers: SERVER_PATH });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -168,7 +162,12 @@ async function change({ page, cdp, network }, step, box = null) {
   const before = await threadTimes(cdp);
   const painted = page.evaluate(() => window.__appProbe.nextChange());
   await page.touchscreen.tap(target.x + target.width / 2, target.y + target.height / 2);
-  const record = await painted;
+  const record = await Promise.race([
+    painted,
+    new Promise((_, fail) =>
+      setTimeout(() => fail(new Error(`no page painted within ${CHANGE_LIMIT_MS} ms of the tap at ${step.tap}`)), CHANGE_LIMIT_MS),
+    ),
+  ]);
   const after = await threadTimes(cdp);
   if (record.page !== step.to) throw new Error(`the tap at ${step.tap} opened ${record.page}, not ${step.to}`);
   await settled(page, network);

@@ -54,6 +54,8 @@ const sheets = new Map<string, Promise<void>>();
 /**
  * Adds a style sheet once. A path without extension gets ".css"; a relative path is
  * taken from the module's base. Settles also when the sheet fails, so start goes on.
+ * Sheets asked for together load in parallel and apply in the order they were asked for:
+ * their links stand in that order, and the cascade follows the links, not their arrival.
  */
 export function loadCss(href: string): Promise<void> {
   const base = hasConfig() ? getConfig().seaBaseUrl : "";

@@ -17,8 +17,12 @@ export function summary(values, unit = "ms", digits = 1) {
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** Requests of a page still without their answer; `idle` waits until none has been for `quietMs`. */
-export function trackNetwork(page, quietMs = 100) {
+/**
+ * Requests of a page still without their answer; `idle` waits until none has been for
+ * `quietMs`. Server posts (paths matching `servers`) are held back `latencyMs` first, as
+ * over a phone's network, and count as pending meanwhile.
+ */
+export async function trackNetwork(page, { latencyMs = 0, servers = null, quietMs = 100 } = {}) {
   let pending = 0;
   let lastChange = Date.now();
   const change = (delta) => {
@@ -28,9 +32,25 @@ export function trackNetwork(page, quietMs = 100) {
   page.on("request", () => change(1));
   page.on("requestfinished", () => change(-1));
   page.on("requestfailed", () => change(-1));
+  if (latencyMs > 0 && servers) {
+    await page.route(
+      (url) => servers.test(url.pathname),
+      async (route) => {
+        change(1);
+        try {
+          await new Promise((done) => setTimeout(done, latencyMs));
+          await route.continue();
+        } finally {
+          change(-1);
+        }
+      },
+    );
+  }
   return {
+    /** Quiet for `quietMs` from the call on: a request the page has just made reaches Node a little later. */
     async idle() {
-      while (pending > 0 || Date.now() - lastChange < quietMs) await new Promise((done) => setTimeout(done, 10));
+      const from = Date.now();
+      while (pending > 0 || Date.now() - Math.max(lastChange, from) < quietMs) await new Promise((done) => setTimeout(done, 10));
     },
   };
 }
