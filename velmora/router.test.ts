@@ -134,6 +134,21 @@ describe("a page change", () => {
     expect(log).toEqual(["a/one:destroy", "a/two:init", "a/two:bind", "a/two:destroy", "a/three:init", "a/three:bind"]);
   });
 
+  it("runs a change once however often it is asked for before it happened (a double tap)", async () => {
+    start(["a/one", "a/two", "a/three"]);
+    await pageInit("", "a/one");
+    log.length = 0;
+    const asked = [pageInit("a/one", "a/two", { n: 1 }), pageInit("a/one", "a/two", { n: 1 })];
+    expect(await Promise.all(asked)).toEqual([true, false]);
+    expect(log).toEqual(["a/one:destroy", "a/two:init", "a/two:bind"]);
+    // Once it happened, the same change may be asked for again; a different one is no repeat.
+    expect(await Promise.all([pageInit("a/two", "a/three"), pageInit("a/two", "a/one")])).toEqual([true, true]);
+    log.length = 0;
+    expect(await Promise.all([pageBack(), pageBack()])).toEqual([true, false]);
+    expect(getCurPageCode()).toBe("a/three");
+    expect(log).toEqual(["a/one:destroy", "a/three:init"]);
+  });
+
   it("opens the current page again as a new entry", async () => {
     start(["a/one"]);
     await pageInit("", "a/one", { step: 1 });

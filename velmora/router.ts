@@ -29,6 +29,7 @@ export function setupRouter(pages: Record<string, () => Promise<{ default: PageM
   state = { store: new PageStore(pages, baseUrl), history: new PageHistory(`_velmoraHistory@${baseUrl}`), container, current: null };
   busy = false;
   queue.length = 0;
+  pending.clear();
   unsaved = null;
   window.addEventListener("pagehide", persist);
 }
@@ -134,21 +135,33 @@ function reportFailure(opened: boolean): boolean {
   return opened;
 }
 
-/** Opens `to`; answers whether it opened (when not, the user saw the network notice). */
+// Changes asked for and not yet done, by what they ask: a second tap on a control that
+// reaches the page before the first change has happened asks for the same change again.
+const pending = new Set<string>();
+
+/** Runs a change once however often it is asked for while it is pending; a repeat answers false. */
+function once(key: string, run: () => Promise<boolean>): Promise<boolean> {
+  if (pending.has(key)) return Promise.resolve(false);
+  pending.add(key);
+  return enqueue(run, false).finally(() => pending.delete(key));
+}
+
+/** Opens `to`; answers whether it opened (when not, the user saw the network notice, or it repeated a pending change). */
 export function pageInit(from: string, to: string, params?: Params): Promise<boolean> {
   const entry: PageTarget = { pageCode: to, jsonParam: copyParams(params) };
-  return enqueue(async () => reportFailure(await change(entry, from, pushStep).catch(() => false)), false);
+  const key = JSON.stringify(["open", from, to, entry.jsonParam]);
+  return once(key, async () => reportFailure(await change(entry, from, pushStep).catch(() => false)));
 }
 
 /** Shows the previous page with the parameters it was opened with; nothing (false) on an empty history. */
 export function pageBack(): Promise<boolean> {
-  return enqueue(async () => {
+  return once(JSON.stringify(["back", getCurPageCode()]), async () => {
     const s = router();
     const target = s.history.previous();
     if (!target) return false;
     const from = s.current?.code ?? s.history.top()?.pageCode ?? "";
     return reportFailure(await change(target, from, () => s.history.pop()).catch(() => false));
-  }, false);
+  });
 }
 
 /**
