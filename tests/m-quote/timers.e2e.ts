@@ -15,9 +15,10 @@ async function openAt(time: string): Promise<QuotePhone> {
   await sim.setClock(`${time}+08:00`, true);
   phone = await openQuotePhone(chromium.browser, sim);
   const at = new Date(`${time}+08:00`);
-  await phone.page.clock.install({ time: at });
-  // Time moves only when a test lets it.
-  await phone.page.clock.pauseAt(new Date(at.getTime() + 1));
+  // Installed a little before and paused at the moment itself (a pause must lie ahead of the
+  // running fake clock); from then on time moves only when a test lets it.
+  await phone.page.clock.install({ time: new Date(at.getTime() - 5_000) });
+  await phone.page.clock.pauseAt(at);
   await openPage(phone.page, PRO);
   // The first posts wait for the catalog to load; then each reply is handled.
   await expect.poll(async () => (await countOf(sim, "20000")) > 0 && (await countOf(sim, "29999")) > 0).toBe(true);
