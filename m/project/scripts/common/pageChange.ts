@@ -9,6 +9,8 @@ export interface PageChanger {
   reset(): void;
   open(to: string, params?: Params): void;
   back(): void;
+  /** Any work that ends in a page change (log-out). */
+  run(change: () => Promise<boolean>): void;
 }
 
 export function createPageChanger(page: string): PageChanger {
@@ -21,5 +23,6 @@ export function createPageChanger(page: string): PageChanger {
     reset: () => guard.reset(),
     open: (to, params) => follow(() => pageInit(page, to, params ?? {})),
     back: () => follow(() => pageBack()),
+    run: follow,
   };
 }

@@ -1,25 +1,23 @@
 // About page: the firm and its contact lines.
-import { createCheckGuard } from "@velmora/checkGuard";
-import { pageBack } from "@velmora/router";
 import type { PageModule } from "@velmora/types";
 import { bindPart, fitScrollArea } from "../common/pageParts";
-import { changeOnce } from "./parts/changeOnce";
+import { createPageChanger } from "../common/pageChange";
 
+const PAGE = "more/about";
 const ROOT = "#more_about";
 
-const guard = createCheckGuard();
-const leave = (change: () => Promise<boolean>): void => changeOnce(guard, change);
+const changer = createPageChanger(PAGE);
 
 const about: PageModule = {
   init() {
-    guard.reset();
+    changer.reset();
     fitScrollArea(ROOT);
   },
   bindPageEvent() {
-    bindPart(ROOT, "header_back", () => leave(pageBack));
+    bindPart(ROOT, "header_back", changer.back);
   },
   destroy() {
-    guard.reset();
+    changer.reset();
   },
 };
 

@@ -1,19 +1,17 @@
 // The information section's menu: how-to, hotline box, about, settings; bar item 4.
-import { createCheckGuard } from "@velmora/checkGuard";
 import { hide, show } from "@velmora/dq";
-import { pageInit } from "@velmora/router";
 import type { PageModule } from "@velmora/types";
 import { createBottomBar } from "../common/bottomBar";
 import { dialHotline } from "../common/hotline";
 import { bindPart, part } from "../common/pageParts";
-import { changeOnce } from "./parts/changeOnce";
+import { createPageChanger } from "../common/pageChange";
 
 const PAGE = "more/moreIndex";
 const ROOT = "#more_moreIndex";
 
 const bar = createBottomBar({ pageCode: PAGE, own: 4 });
-const guard = createCheckGuard();
-const open = (to: string): void => changeOnce(guard, () => pageInit(PAGE, to));
+const changer = createPageChanger(PAGE);
+const open = (to: string): void => changer.open(to);
 
 function hotlineBox(visible: boolean): void {
   const box = part(ROOT, "hotline_box");
@@ -24,7 +22,7 @@ const onTap = (name: string, handler: () => void): void => bindPart(ROOT, name, 
 
 const moreIndex: PageModule = {
   init() {
-    guard.reset();
+    changer.reset();
     bar.enter();
   },
   bindPageEvent() {
@@ -39,7 +37,7 @@ const moreIndex: PageModule = {
     });
   },
   destroy() {
-    guard.reset();
+    changer.reset();
     bar.leave();
     hotlineBox(false);
   },

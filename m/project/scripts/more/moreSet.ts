@@ -1,10 +1,9 @@
 // Settings: back to the menu, and log-out.
 import { callShellMethod } from "@shell/bridge";
-import { createCheckGuard } from "@velmora/checkGuard";
 import { pageInit } from "@velmora/router";
 import type { PageModule } from "@velmora/types";
+import { createPageChanger } from "../common/pageChange";
 import { bindPart } from "../common/pageParts";
-import { changeOnce } from "./parts/changeOnce";
 import { removeLoginKeys } from "../corvane/loginRecord";
 import { clearOrderGuard } from "../corvane/orderGuard";
 import { clearPendingOrder } from "../corvane/pendingOrder";
@@ -13,8 +12,7 @@ import { cancelRelogin } from "../corvane/relogin";
 const PAGE = "more/moreSet";
 const ROOT = "#more_moreSet";
 
-const guard = createCheckGuard();
-const leave = (change: () => Promise<boolean>): void => changeOnce(guard, change);
+const changer = createPageChanger(PAGE);
 
 /**
  * Nothing goes to the server: the keys go one by one, then the shell forgets the gesture
@@ -32,14 +30,14 @@ export async function logOut(): Promise<boolean> {
 
 const moreSet: PageModule = {
   init() {
-    guard.reset();
+    changer.reset();
   },
   bindPageEvent() {
-    bindPart(ROOT, "header_back", () => leave(() => pageInit(PAGE, "more/moreIndex")));
-    bindPart(ROOT, "logout", () => leave(logOut));
+    bindPart(ROOT, "header_back", () => changer.open("more/moreIndex"));
+    bindPart(ROOT, "logout", () => changer.run(logOut));
   },
   destroy() {
-    guard.reset();
+    changer.reset();
   },
 };
 
