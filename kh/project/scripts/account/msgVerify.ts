@@ -3,7 +3,7 @@
 // last typed code stays in this module's memory only, never in storage.
 import { isRecord } from "@corvane/replies";
 import { callShellMethod } from "@shell/bridge";
-import { checkTimedOut, createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
+import { checkTimedOut, createCheckGuard } from "@velmora/checkGuard";
 import { browserFlags } from "@velmora/device";
 import { isVisible, qs } from "@velmora/dq";
 import { bindTap, on } from "@velmora/events";
@@ -12,10 +12,10 @@ import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
 import { iAlert, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isMobile, isNumeric } from "@kh/plugins/validator/scripts/validatorUtil";
-import { handleCheckReply, loginFlag } from "../common/applicantRouting";
+import { loginFlag } from "../common/applicantRouting";
 import { CODE_HINT, installHintText, PHONE_HINT, showHint, showTyped } from "../common/hintText";
 import { errorText, succeeded } from "../common/replyText";
-import { installCodeCallback } from "../common/smsPage";
+import { checkCodeAtServer, installCodeCallback } from "../common/smsPage";
 import { COUNT_START, createCountdown } from "../common/smsCountdown";
 import { mobileRefusal, withDeviceAddress, type DeviceAddress } from "../common/smsSending";
 import { dealIPhoneMaxLength, setCursorPosition } from "../common/utils/fields";
@@ -154,21 +154,6 @@ function onMobileInput(): void {
   if (isCounting() && countedNumber !== null && field.value !== countedNumber && isMobile(field.value) && isMobile(countedNumber)) stopCount();
 }
 
-function checkAtServer(mobile: string, code: string, check: PendingCheck): void {
-  service.checkSmsCode(
-    { mobile_no: mobile, mobile_code: code, login_flag: flagForCheck() },
-    (reply) => {
-      if (!check.isCurrent()) return;
-      const outcome = handleCheckReply(reply, "onepage", PAGE);
-      if (outcome.accepted) check.follow(outcome.opened);
-      else check.done();
-    },
-    true,
-    true,
-    checkTimedOut(check),
-  );
-}
-
 function next(): void {
   const mobile = mobileField()?.value ?? "";
   const code = codeField()?.value ?? "";
@@ -179,7 +164,7 @@ function next(): void {
     return;
   }
   lastCode = code;
-  checkAtServer(mobile, code, checkGuard.begin());
+  checkCodeAtServer(service, { mobile, code, loginFlag: flagForCheck() }, "onepage", PAGE, checkGuard.begin());
 }
 
 const page: PageModule = {

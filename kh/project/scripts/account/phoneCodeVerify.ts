@@ -8,11 +8,11 @@ import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
 import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isEmpty, isNumeric } from "@kh/plugins/validator/scripts/validatorUtil";
-import { handleCheckReply, loginFlag } from "../common/applicantRouting";
+import { loginFlag } from "../common/applicantRouting";
 import { sendBrandStep } from "../common/brandStep";
-import { checkTimedOut, createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
+import { createCheckGuard } from "@velmora/checkGuard";
 import { CODE_HINT, installHintText, showHint } from "../common/hintText";
-import { installCodeCallback, smsPageParts } from "../common/smsPage";
+import { checkCodeAtServer, installCodeCallback, smsPageParts } from "../common/smsPage";
 import { createSmsSender } from "../common/smsSending";
 import { brandSucceeded } from "../corvane/base/brandPosts";
 import { getInstance } from "../corvane/base/serviceImp";
@@ -41,21 +41,6 @@ export function codeRefusal(code: string): string | null {
   return null;
 }
 
-function checkAtServer(code: string, flag: string, check: PendingCheck): void {
-  service.checkSmsCode(
-    { mobile_no: mobile, mobile_code: code, login_flag: flag },
-    (reply) => {
-      if (!check.isCurrent()) return;
-      const outcome = handleCheckReply(reply, "sms", PAGE);
-      if (outcome.accepted) check.follow(outcome.opened);
-      else check.done();
-    },
-    true,
-    true,
-    checkTimedOut(check),
-  );
-}
-
 function next(): void {
   const field = codeField();
   if (!field || guard.isPending()) return;
@@ -75,7 +60,7 @@ function next(): void {
     (reply) => {
       if (!check.isCurrent()) return;
       if (brandSucceeded(reply)) {
-        checkAtServer(code, flag, check);
+        checkCodeAtServer(service, { mobile, code, loginFlag: flag }, "sms", PAGE, check);
         return;
       }
       check.done();

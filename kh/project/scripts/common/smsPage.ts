@@ -1,7 +1,10 @@
-// What the SMS-code screen and the registration share besides the sending: the parts
-// of the page the sender drives, and the shell filling in the code it read.
+// What the SMS screens share besides the sending: the parts of the page the sender
+// drives, the shell filling in the code it read, and the check of number and code.
 import { setWindowCallback } from "@shell/bridge";
+import { checkTimedOut, type PendingCheck } from "@velmora/checkGuard";
 import { qs } from "@velmora/dq";
+import type { MobileService } from "../corvane/base/serviceImp";
+import { handleCheckReply, type RoutingCaller } from "./applicantRouting";
 import { showTyped } from "./hintText";
 import type { SmsPageParts } from "./smsSending";
 
@@ -21,4 +24,30 @@ export function installCodeCallback(codeField: () => HTMLInputElement | null): v
     const field = codeField();
     if (field && typeof code === "string" && code !== "") showTyped(field, code);
   });
+}
+
+export interface CodeCheck {
+  mobile: string;
+  code: string;
+  loginFlag: string;
+}
+
+/**
+ * Number and code to the account-opening server (501521); an accepted reply routes the
+ * applicant on, and the check ends with that page change (or at once when refused, or
+ * without reply). A reply for a display that has ended does nothing.
+ */
+export function checkCodeAtServer(service: MobileService, input: CodeCheck, caller: RoutingCaller, page: string, check: PendingCheck): void {
+  service.checkSmsCode(
+    { mobile_no: input.mobile, mobile_code: input.code, login_flag: input.loginFlag },
+    (reply) => {
+      if (!check.isCurrent()) return;
+      const outcome = handleCheckReply(reply, caller, page);
+      if (outcome.accepted) check.follow(outcome.opened);
+      else check.done();
+    },
+    true,
+    true,
+    checkTimedOut(check),
+  );
 }
