@@ -1,6 +1,6 @@
 // The sanitiser (./sanitize) is tested in Chromium (tests/framework): DOMPurify does not work on happy-dom.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { el, hide, insertViewMarkup, show } from "./dq";
+import { el, hide, insertViewMarkup, show, slideDown, slideUp } from "./dq";
 
 describe("markup entry", () => {
   it("el puts text children in as text", () => {
@@ -70,5 +70,44 @@ describe("show", () => {
     hide(node);
     show(node);
     expect(node.style.display).toBe("block");
+  });
+});
+
+describe("slides", () => {
+  // A hand-run stand-in for the Web Animations object: the test says when a slide ends.
+  function animatedPanel(): { panel: HTMLElement; finish(index: number): void } {
+    const panel = document.createElement("div");
+    panel.style.overflow = "auto";
+    document.body.append(panel);
+    const started: Animation[] = [];
+    panel.animate = () => {
+      const animation = { onfinish: null, oncancel: null } as unknown as Animation;
+      animation.cancel = () => animation.oncancel?.call(animation, new Event("cancel") as AnimationPlaybackEvent);
+      started.push(animation);
+      return animation;
+    };
+    const finish = (index: number) => started[index]!.onfinish?.call(started[index]!, new Event("finish") as AnimationPlaybackEvent);
+    return { panel, finish };
+  }
+
+  it.each([
+    ["fold ended late", () => {}],
+    ["fold never ending", null],
+  ])("an unfold started during a fold stays open (%s)", (_name, lateEnd) => {
+    const { panel, finish } = animatedPanel();
+    const folded = vi.fn();
+    slideUp(panel, 200, folded);
+    slideDown(panel, 200);
+    if (lateEnd) finish(0);
+    finish(1);
+    expect([panel.style.display, panel.style.overflow, folded.mock.calls.length]).toEqual(["", "auto", 0]);
+  });
+
+  it("a fold at once stops an unfold still running", () => {
+    const { panel, finish } = animatedPanel();
+    slideDown(panel, 200);
+    slideUp(panel, 0);
+    finish(0);
+    expect([panel.style.display, panel.style.overflow]).toEqual(["none", "auto"]);
   });
 });

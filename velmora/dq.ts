@@ -100,25 +100,54 @@ function run(node: HTMLElement, frames: Keyframe[], ms: number, done: () => void
   animation.oncancel = done;
 }
 
+interface Slide {
+  animation: Animation | null;
+  /** The element's own overflow, from before the first slide of a run of them. */
+  overflow: string;
+}
+
+const slides = new WeakMap<HTMLElement, Slide>();
+
+/**
+ * Runs a fold or unfold; one that was still running on the element is stopped first and its
+ * end (hiding, `done`) never comes: a panel shut and opened again at once stays open.
+ */
+function slide(node: HTMLElement, frames: Keyframe[], ms: number, end: () => void): void {
+  const previous = slides.get(node);
+  if (previous?.animation) {
+    previous.animation.onfinish = null;
+    previous.animation.oncancel = null;
+    previous.animation.cancel();
+  }
+  const current: Slide = { animation: null, overflow: previous ? previous.overflow : node.style.overflow };
+  slides.set(node, current);
+  node.style.overflow = "hidden";
+  const finish = (): void => {
+    if (slides.get(node) !== current) return;
+    slides.delete(node);
+    node.style.overflow = current.overflow;
+    end();
+  };
+  if (ms <= 0 || typeof node.animate !== "function") {
+    finish();
+    return;
+  }
+  current.animation = node.animate(frames, { duration: ms, easing: "ease-in-out" });
+  current.animation.onfinish = finish;
+  current.animation.oncancel = finish;
+}
+
 /** Unfolds a hidden element from height 0 ("fast" = 200 ms). */
 export function slideDown(node: HTMLElement, ms = 200, done?: () => void): void {
   show(node);
   const height = node.scrollHeight;
-  const overflow = node.style.overflow;
-  node.style.overflow = "hidden";
-  run(node, [{ height: "0px" }, { height: `${height}px` }], ms, () => {
-    node.style.overflow = overflow;
-    done?.();
-  });
+  slide(node, [{ height: "0px" }, { height: `${height}px` }], ms, () => done?.());
 }
 
 /** Folds an element to height 0, then hides it. */
 export function slideUp(node: HTMLElement, ms = 200, done?: () => void): void {
   const height = node.offsetHeight;
-  const overflow = node.style.overflow;
-  node.style.overflow = "hidden";
-  run(node, [{ height: `${height}px` }, { height: "0px" }], ms, () => {
-    node.style.overflow = overflow;
+  slide(node, [{ height: `${height}px` }, { height: "0px" }], ms, () => {
     hide(node);
     done?.();
   });

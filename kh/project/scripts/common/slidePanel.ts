@@ -1,12 +1,10 @@
 // A panel that slides open and shut (the photo screens' source sheet, the personal data's
-// lists). It remembers what it was last told: a close still sliding when the panel is
-// opened again must not hide it at its end.
-import { hide, isVisible, show, slideDown, slideUp } from "@velmora/dq";
+// lists), found afresh at each use and remembering what it was last told.
+import { hide, isVisible, slideDown, slideUp } from "@velmora/dq";
 
 export interface SlidePanel {
   open(): void;
-  /** `done` runs once the panel is shut (at once when it already was). */
-  close(done?: () => void): void;
+  close(): void;
   /** Shut at once, without sliding. */
   shut(): void;
   isOpen(): boolean;
@@ -20,17 +18,10 @@ export function createSlidePanel(node: () => HTMLElement | null, ms = 200): Slid
       const panel = node();
       if (panel) slideDown(panel, ms);
     },
-    close(done) {
+    close() {
       open = false;
       const panel = node();
-      if (!panel || !isVisible(panel)) {
-        done?.();
-        return;
-      }
-      slideUp(panel, ms, () => {
-        if (open) show(panel);
-        done?.();
-      });
+      if (panel && isVisible(panel)) slideUp(panel, ms);
     },
     shut() {
       open = false;
