@@ -4,7 +4,7 @@
 import "@kh/project/css/agreements.css";
 import { createCheckGuard } from "@velmora/checkGuard";
 import { el, hide, show } from "@velmora/dq";
-import { bindTap } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { sendDirect } from "@velmora/router";
 import { clearSStorage, getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
@@ -12,33 +12,33 @@ import { iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { accountsView, entryView, IN_PROGRESS, OPENED_ACCOUNT_KEYS, type ResultRow } from "../common/accountResultView";
 import { failureText, rowsOf } from "../common/aoReply";
 import { isPartnerSession, PARTNER_CHANNEL, returnToPartnerApp } from "../common/partnerReturn";
-import { fitToWindow, pageRoot, part } from "../common/screenFrame";
+import { fitToWindow } from "../common/screenFrame";
 import { getInstance } from "../corvane/base/serviceImp";
 
 const ROOT_ID = "account_accountResult";
 const TRADING_LOGIN = "../m/index.html#!/business/login.html";
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
 const guard = createCheckGuard();
 let display = 0;
 
 const session = (key: string): string | null => getSStorageInfo(key);
-const find = (selector: string) => part(ROOT_ID, selector);
 
 function showNotices(visible: boolean): void {
-  for (const notice of [find(".first_notice"), find(".second_notice")]) if (notice) (visible ? show : hide)(notice);
+  for (const notice of [part(".first_notice"), part(".second_notice")]) if (notice) (visible ? show : hide)(notice);
 }
 
 function showEntry(): void {
   const view = entryView(session);
-  const title = find(".result_title");
-  const heading = find(".result_heading");
-  const first = find(".first_notice");
+  const title = part(".result_title");
+  const heading = part(".result_heading");
+  const first = part(".first_notice");
   if (title) title.textContent = view.title;
   if (heading) heading.textContent = view.heading;
   if (first) first.textContent = view.firstNotice;
   showNotices(false);
-  for (const node of [find(".account_list"), find(".shanghai_note")]) if (node) hide(node);
+  for (const node of [part(".account_list"), part(".shanghai_note")]) if (node) hide(node);
 }
 
 function rowValue(row: ResultRow, number: string | null): (Node | string)[] {
@@ -48,19 +48,19 @@ function rowValue(row: ResultRow, number: string | null): (Node | string)[] {
 
 function showAccounts(): void {
   const view = accountsView(session);
-  const heading = find(".result_heading");
+  const heading = part(".result_heading");
   if (heading && view.heading !== null) heading.textContent = view.heading;
   showNotices(view.notices);
   for (const [row, state] of Object.entries(view.rows) as [ResultRow, (typeof view.rows)[ResultRow]][]) {
-    const item = find(`[data-row="${row}"]`);
+    const item = part(`[data-row="${row}"]`);
     const value = item?.querySelector(".row_value");
     if (!item || !value) continue;
     value.replaceChildren(...rowValue(row, state.number));
     (state.shown ? show : hide)(item);
   }
-  const note = find(".shanghai_note");
+  const note = part(".shanghai_note");
   if (note) (view.shanghaiNote ? show : hide)(note);
-  const list = find(".account_list");
+  const list = part(".account_list");
   if (list) show(list);
 }
 
@@ -103,15 +103,14 @@ const page: PageModule = {
   init() {
     display++;
     guard.reset();
-    const root = pageRoot(ROOT_ID);
+    const root = part.root();
     if (root) fitToWindow(root);
     iLoading(false);
     showEntry();
     loadAccounts();
   },
   bindPageEvent() {
-    const button = find(".result_ok");
-    if (button) bindTap(button, confirm);
+    part.bind(".result_ok", confirm);
   },
   destroy() {
     display++;

@@ -2,8 +2,8 @@
 // is reported (501561) and the applicant goes on to the next rejected item, or the result.
 import "@kh/project/css/photos.css";
 import { checkTimedOut, createCheckGuard } from "@velmora/checkGuard";
-import { qs, show } from "@velmora/dq";
-import { bindTap } from "@velmora/events";
+import { show } from "@velmora/dq";
+import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageInit } from "@velmora/router";
 import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
@@ -43,6 +43,7 @@ const MISSING: readonly [keyof Rejected, PhotoBox, string][] = [
 /** A flag counts when it equals 1, as text or number. */
 const isSet = (value: unknown): boolean => value === 1 || value === "1";
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
 const guard = createCheckGuard();
 const sheet = createPhotoSheet({ rootId: ROOT_ID, boxes: [FRONT_BOX, BACK_BOX, HEAD_BOX] });
@@ -83,28 +84,25 @@ function confirm(): void {
 
 const page: PageModule = {
   init() {
-    sizeScrollArea(ROOT_ID);
+    sizeScrollArea(part);
     sheet.begin();
     guard.reset();
     const params = getPageParam();
     rejected = { front: isSet(params.needFront), back: isSet(params.needBack), head: isSet(params.needNohat) };
-    const root = document.getElementById(ROOT_ID);
-    if (!root) return;
+    if (!part.root()) return;
     // Boxes shown at an earlier display stay shown, with their pictures.
     for (const [flag, box] of MISSING) {
-      const node = qs(`#${box.boxId}`, root);
+      const node = part(`#${box.boxId}`);
       if (rejected[flag] && node) show(node);
     }
     const heading = sectionHeading(rejected);
-    const title = qs(".photo_section", root);
+    const title = part(".photo_section");
     if (heading !== null && title) title.textContent = heading;
   },
   bindPageEvent() {
-    const root = document.getElementById(ROOT_ID);
-    if (!root) return;
+    if (!part.root()) return;
     sheet.bind();
-    const button = qs(".fix_bot .ct_btn", root);
-    if (button) bindTap(button, confirm);
+    part.bind(".fix_bot .ct_btn", confirm);
   },
   destroy() {
     sheet.end();

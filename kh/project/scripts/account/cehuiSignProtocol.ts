@@ -3,8 +3,7 @@
 // this app (no top navigation, no access to our origin).
 import { getConfig } from "@velmora/config";
 import { windowHeight } from "@velmora/device";
-import { qs } from "@velmora/dq";
-import { bindTap } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import type { ModuleConfiguration, PageModule } from "@velmora/types";
 import type { KhGlobal } from "@kh/configuration";
@@ -14,10 +13,7 @@ const ROOT_ID = "account_cehuiSignProtocol";
 const AGREEMENT_PATH = "/page/account/h5/help/agreement.0.1.html";
 const HEADER_HEIGHT = 45;
 
-function part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
-  const root = document.getElementById(ROOT_ID);
-  return root ? qs<T>(selector, root) : null;
-}
+const part = pageParts(ROOT_ID);
 
 function agreementAddress(): string {
   return getConfig<ModuleConfiguration<KhGlobal>>().global.serverCehuiPageUrl + AGREEMENT_PATH;
@@ -31,8 +27,7 @@ const page: PageModule = {
     if (!frame.getAttribute("src")) frame.src = agreementAddress();
   },
   bindPageEvent() {
-    const backControl = part(".header .back");
-    if (backControl) bindTap(backControl, () => void pageInit(PAGE, "account/phoneCehuiRegister", {}));
+    part.bind(".header .back", () => void pageInit(PAGE, "account/phoneCehuiRegister", {}));
   },
   destroy() {},
 };

@@ -7,11 +7,12 @@ import { callShellMethod } from "@shell/bridge";
 import { createCheckGuard } from "@velmora/checkGuard";
 import { addClass, hide, isVisible, removeClass, show, slideDown, slideUp } from "@velmora/dq";
 import { bindTap, on, tapEvent } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import { getSStorageInfo } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
 import { iAlert, iConfirm, iLoading } from "@kh/plugins/layer/scripts/layerUtils";
-import { fitToWindow, pageRoot, part } from "../common/screenFrame";
+import { fitToWindow } from "../common/screenFrame";
 import { createCertificateInstaller, SHELL_TIMEOUT_MS } from "../common/utils/certificate";
 import { getInstance } from "../corvane/base/serviceImp";
 
@@ -21,6 +22,7 @@ const SIGNING_PAGE = "account/signProtocol";
 
 type State = "installing" | "installed" | "failed";
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
 const guard = createCheckGuard();
 const install = createCertificateInstaller(
@@ -40,10 +42,10 @@ let attempt = 0;
 
 function showState(next: State): void {
   state = next;
-  const progress = part(ROOT_ID, ".cert_progress");
-  const result = part(ROOT_ID, ".cert_result");
-  const status = part(ROOT_ID, ".cert_status");
-  const button = part(ROOT_ID, "#certButton");
+  const progress = part(".cert_progress");
+  const result = part(".cert_result");
+  const status = part(".cert_status");
+  const button = part("#certButton");
   if (!progress || !result || !status || !button) return;
   if (next === "installing") {
     show(progress);
@@ -77,7 +79,7 @@ function tapButton(): void {
 }
 
 function toggleHelp(event: Event): void {
-  const sheet = part(ROOT_ID, ".help_sheet");
+  const sheet = part(".help_sheet");
   if (!sheet) return;
   const onLink = event.target instanceof Element && event.target.closest(".cert_help_link") !== null;
   if (onLink && !isVisible(sheet)) slideDown(sheet, 200);
@@ -86,15 +88,15 @@ function toggleHelp(event: Event): void {
 
 const page: PageModule = {
   init() {
-    const root = pageRoot(ROOT_ID);
+    const root = part.root();
     if (root) fitToWindow(root);
     iLoading(false);
     guard.reset();
     startInstall();
   },
   bindPageEvent() {
-    const root = pageRoot(ROOT_ID);
-    const button = part(ROOT_ID, "#certButton");
+    const root = part.root();
+    const button = part("#certButton");
     if (!root || !button) return;
     bindTap(button, tapButton);
     on(root, tapEvent(), toggleHelp);
@@ -103,7 +105,7 @@ const page: PageModule = {
     attempt++;
     guard.reset();
     showState("installing");
-    const sheet = part(ROOT_ID, ".help_sheet");
+    const sheet = part(".help_sheet");
     if (sheet) hide(sheet);
     service.destroy();
   },

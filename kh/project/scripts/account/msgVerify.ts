@@ -5,8 +5,9 @@ import { isRecord } from "@corvane/replies";
 import { callShellMethod } from "@shell/bridge";
 import { checkTimedOut, createCheckGuard } from "@velmora/checkGuard";
 import { browserFlags } from "@velmora/device";
-import { isVisible, qs } from "@velmora/dq";
-import { bindTap, on } from "@velmora/events";
+import { isVisible } from "@velmora/dq";
+import { on } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
@@ -26,6 +27,7 @@ const PAGE = "account/msgVerify";
 const ROOT_ID = "account_msgVerify";
 const MOBILE_LENGTH = 11;
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
 const sendGuard = createCheckGuard();
 const checkGuard = createCheckGuard();
@@ -44,11 +46,6 @@ let keepFields = false;
 /** Bumped on every display: a late shell answer of an earlier one changes nothing. */
 let display = 0;
 let askingAddress = false;
-
-function part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
-  const root = document.getElementById(ROOT_ID);
-  return root ? qs<T>(selector, root) : null;
-}
 
 const mobileField = (): HTMLInputElement | null => part<HTMLInputElement>("#msgMobile");
 const codeField = (): HTMLInputElement | null => part<HTMLInputElement>("#msgCode");
@@ -189,17 +186,14 @@ const page: PageModule = {
   bindPageEvent() {
     const mobile = mobileField();
     const code = codeField();
-    const backControl = part(".header .back");
-    const sendControl = part(".getmsg");
-    const nextStep = part("#msgNext");
     if (mobile) {
       installHintText(mobile, PHONE_HINT);
       on(mobile, "input", onMobileInput);
     }
     if (code) installHintText(code, CODE_HINT);
-    if (backControl) bindTap(backControl, () => void pageInit(PAGE, "account/openAccount", {}));
-    if (sendControl) bindTap(sendControl, send);
-    if (nextStep) bindTap(nextStep, next);
+    part.bind(".header .back", () => void pageInit(PAGE, "account/openAccount", {}));
+    part.bind(".getmsg", send);
+    part.bind("#msgNext", next);
   },
   destroy() {
     display += 1;

@@ -1,8 +1,7 @@
 // The account-opening notice: what to prepare and the three steps. A partner session
 // has its number confirmed already and goes straight on to the branch choice.
 import { createCheckGuard } from "@velmora/checkGuard";
-import { qs } from "@velmora/dq";
-import { bindTap } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import { getSStorageInfo } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
@@ -16,10 +15,7 @@ const HEADINGS = {
   other: { title: "开户须知", prepare: "开户前的准备：", steps: "三步即可开户：" },
 } as const;
 
-function part(selector: string): HTMLElement | null {
-  const root = document.getElementById(ROOT_ID);
-  return root ? qs(selector, root) : null;
-}
+const part = pageParts(ROOT_ID);
 
 function setText(selector: string, text: string): void {
   const node = part(selector);
@@ -52,10 +48,8 @@ const page: PageModule = {
     setText(".notice_steps", headings.steps);
   },
   bindPageEvent() {
-    const backControl = part(".header .back");
-    const confirm = part("#noticeConfirm");
-    if (backControl) bindTap(backControl, back);
-    if (confirm) bindTap(confirm, understood);
+    part.bind(".header .back", back);
+    part.bind("#noticeConfirm", understood);
   },
   destroy() {
     guard.reset();

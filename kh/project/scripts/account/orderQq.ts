@@ -2,8 +2,9 @@
 // which staff will call; the booking (501545) opens the confirmation.
 import "@kh/project/css/identity.css";
 import { checkTimedOut, createCheckGuard } from "@velmora/checkGuard";
-import { hasClass, qs, qsa, toggleClass } from "@velmora/dq";
-import { bindTap, delegate, tapEvent } from "@velmora/events";
+import { hasClass, toggleClass } from "@velmora/dq";
+import { delegate, tapEvent } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { pageBack, pageInit } from "@velmora/router";
 import { getSStorageInfo } from "@velmora/storage";
 import { formatDate } from "@velmora/util";
@@ -32,23 +33,19 @@ export function booking(slots: readonly Slot[], qq: string): { deal_time: string
   return { refusal: "请输入正确的QQ号码" };
 }
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
 const guard = createCheckGuard();
 
-function root(): HTMLElement | null {
-  return document.getElementById(ROOT_ID);
-}
-
 function qqField(): HTMLInputElement | null {
-  const page = root();
-  return page ? qs<HTMLInputElement>("#qqNum", page) : null;
+  return part<HTMLInputElement>("#qqNum");
 }
 
 function markedSlots(): Slot[] {
-  const page = root();
-  return page
-    ? qsa(".order_slot", page).filter((slot) => hasClass(slot, "checked")).map((slot) => ({ code: slot.dataset.code ?? "", label: slot.textContent ?? "" }))
-    : [];
+  return part
+    .all(".order_slot")
+    .filter((slot) => hasClass(slot, "checked"))
+    .map((slot) => ({ code: slot.dataset.code ?? "", label: slot.textContent ?? "" }));
 }
 
 function book(): void {
@@ -84,14 +81,11 @@ const page: PageModule = {
     witnessVisit();
   },
   bindPageEvent() {
-    const page = root();
-    if (!page) return;
-    const backControl = qs(".header .back", page);
-    const slots = qs(".order_slots", page);
-    const button = qs("#orderBook", page);
-    if (backControl) bindTap(backControl, () => void pageBack());
+    if (!part.root()) return;
+    part.bind(".header .back", () => void pageBack());
+    const slots = part(".order_slots");
     if (slots) delegate(slots, tapEvent(), ".order_slot", (_event, slot) => toggleClass(slot, "checked"));
-    if (button) bindTap(button, book);
+    part.bind("#orderBook", book);
   },
   destroy() {
     guard.reset();

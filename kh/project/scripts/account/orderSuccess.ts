@@ -4,8 +4,7 @@
 // that a reload of this page keeps them.
 import "@kh/project/css/identity.css";
 import { callShellMethod } from "@shell/bridge";
-import { qs } from "@velmora/dq";
-import { bindTap } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { getPageParam } from "@velmora/router";
 import { getSStorageInfo } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
@@ -15,10 +14,7 @@ import { installWitnessCallbacks, openAfterWitness, queryWitnessState, witnessVi
 
 const ROOT_ID = "account_orderSuccess";
 
-function part(selector: string): HTMLElement | null {
-  const root = document.getElementById(ROOT_ID);
-  return root ? qs(selector, root) : null;
-}
+const part = pageParts(ROOT_ID);
 
 function session(key: string): string {
   return getSStorageInfo(key) ?? "";
@@ -64,10 +60,8 @@ const page: PageModule = {
     if (qq) qq.textContent = text(params.qqNum);
   },
   bindPageEvent() {
-    const queue = part("#orderQueue");
-    const button = part("#orderState");
-    if (queue) bindTap(queue, joinQueue);
-    if (button) bindTap(button, () => queryWitnessState(reaction));
+    part.bind("#orderQueue", joinQueue);
+    part.bind("#orderState", () => queryWitnessState(reaction));
   },
   destroy() {
     witnessVisit();

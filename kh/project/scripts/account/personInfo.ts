@@ -7,8 +7,8 @@ import { callShellMethod, setWindowCallback } from "@shell/bridge";
 import { readCalendarPick } from "@shell/callbackData";
 import { checkTimedOut, createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { browserFlags } from "@velmora/device";
-import { qs, qsa } from "@velmora/dq";
 import { bindTap, on, tapEvent } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { getCurPageCode, getPageParam, pageBack, pageInit } from "@velmora/router";
 import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 import type { PageModule, Params } from "@velmora/types";
@@ -46,18 +46,10 @@ const EXIT = "退出系统";
 /** The typed values the server now holds, for a later return to this screen. */
 const PROFILE_KEYS = ["policeorg", "native", "addr", "postid", "idbegindate", "idenddate"] as const;
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
 const guard = createCheckGuard();
 const choosers = createPersonChoosers(ROOT_ID, () => service);
-
-function root(): HTMLElement | null {
-  return document.getElementById(ROOT_ID);
-}
-
-function part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
-  const page = root();
-  return page ? qs<T>(selector, page) : null;
-}
 
 function session(key: string): string {
   return getSStorageInfo(key) ?? "";
@@ -353,14 +345,12 @@ const page: PageModule = {
     choosers.load();
   },
   bindPageEvent() {
-    const page = root();
+    const page = part.root();
     if (!page) return;
-    const backControl = qs(".header .back", page);
-    const nextStep = qs("#personNext", page);
-    if (backControl) bindTap(backControl, headerBack);
-    if (nextStep) bindTap(nextStep, next);
+    part.bind(".header .back", headerBack);
+    part.bind("#personNext", next);
     choosers.bind();
-    for (const dateField of qsa<HTMLInputElement>(".date_pick", page)) bindTap(dateField, () => selectDate(dateField));
+    for (const dateField of part.all<HTMLInputElement>(".date_pick")) bindTap(dateField, () => selectDate(dateField));
     const custname = field("custname");
     const idno = field("idno");
     if (custname) on(custname, "input", () => dealIPhoneMaxLength(custname, 8));

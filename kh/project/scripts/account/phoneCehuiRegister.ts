@@ -3,8 +3,8 @@
 // registers the number with the login password. The password lives only in its field
 // and in the one step's parameter text.
 import { browserFlags } from "@velmora/device";
-import { attr, hasClass, qs, toggleClass } from "@velmora/dq";
-import { bindTap } from "@velmora/events";
+import { attr, hasClass, toggleClass } from "@velmora/dq";
+import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import { getSStorageInfo } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
@@ -23,8 +23,9 @@ const PAGE = "account/phoneCehuiRegister";
 const ROOT_ID = "account_phoneCehuiRegister";
 const PHONE_PAGE = "account/phoneNumberVerify";
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
-const sender = createSmsSender(() => smsPageParts(ROOT_ID), service.chenglanAjax);
+const sender = createSmsSender(() => smsPageParts(part), service.chenglanAjax);
 /** A registration is on its way: "下一步" is inert until its outcome. */
 const guard = createCheckGuard();
 
@@ -54,11 +55,6 @@ export function registerRefusal({ code, password, accepted }: RegisterInput): st
 
 /** The number this display serves (session `mobileNo` when it was shown). */
 let mobile = "";
-
-function part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
-  const root = document.getElementById(ROOT_ID);
-  return root ? qs<T>(selector, root) : null;
-}
 
 const codeField = (): HTMLInputElement | null => part<HTMLInputElement>("#registerCode");
 const passwordField = (): HTMLInputElement | null => part<HTMLInputElement>("#registerPassword");
@@ -145,10 +141,7 @@ const page: PageModule = {
       [".getmsg", () => sender.send(mobile)],
       ["#registerNext", next],
     ];
-    for (const [selector, handler] of bindings) {
-      const control = part(selector);
-      if (control) bindTap(control, handler);
-    }
+    for (const [selector, handler] of bindings) part.bind(selector, handler);
   },
   destroy() {
     sender.reset();

@@ -1,8 +1,7 @@
 // SMS-code screen for a number registered on the brand site: the brand server sends the
 // code, logs the number in with it, then the account-opening server checks number and
 // code and the routing opens the applicant's next page. The code lives only in the field.
-import { qs } from "@velmora/dq";
-import { bindTap } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
@@ -22,16 +21,16 @@ const ROOT_ID = "account_phoneCodeVerify";
 const PHONE_PAGE = "account/phoneNumberVerify";
 const WRONG_CODE = "请输入正确的短信验证码！";
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
-const sender = createSmsSender(() => smsPageParts(ROOT_ID), service.chenglanAjax);
+const sender = createSmsSender(() => smsPageParts(part), service.chenglanAjax);
 const guard = createCheckGuard();
 
 /** The number this display serves (session `mobileNo` when it was shown). */
 let mobile = "";
 
 function codeField(): HTMLInputElement | null {
-  const root = document.getElementById(ROOT_ID);
-  return root ? qs<HTMLInputElement>("#smsCode", root) : null;
+  return part<HTMLInputElement>("#smsCode");
 }
 
 /** The notice for a code the page refuses, or null when it may be checked. */
@@ -78,16 +77,12 @@ const page: PageModule = {
     sender.resumeOrSend(mobile);
   },
   bindPageEvent() {
-    const root = document.getElementById(ROOT_ID);
     const field = codeField();
-    if (!root || !field) return;
+    if (!field) return;
     installHintText(field, CODE_HINT);
-    const backControl = qs(".header .back", root);
-    const sendControl = qs(".getmsg", root);
-    const nextStep = qs("#codeNext", root);
-    if (backControl) bindTap(backControl, () => void pageInit(PAGE, PHONE_PAGE, { backUrl: PHONE_PAGE }));
-    if (sendControl) bindTap(sendControl, () => sender.send(mobile));
-    if (nextStep) bindTap(nextStep, next);
+    part.bind(".header .back", () => void pageInit(PAGE, PHONE_PAGE, { backUrl: PHONE_PAGE }));
+    part.bind(".getmsg", () => sender.send(mobile));
+    part.bind("#codeNext", next);
   },
   destroy() {
     sender.reset();

@@ -1,8 +1,8 @@
 // Phone-number entry: the number keys the application. The brand server says whether
 // it is registered on the brand site, which decides between the SMS-code screen and
 // the brand-site registration.
-import { qs } from "@velmora/dq";
-import { bindTap, on } from "@velmora/events";
+import { on } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageInit } from "@velmora/router";
 import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
@@ -19,11 +19,11 @@ const PAGE = "account/phoneNumberVerify";
 const ROOT_ID = "account_phoneNumberVerify";
 const MOBILE_LENGTH = 11;
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
 
 function field(): HTMLInputElement | null {
-  const root = document.getElementById(ROOT_ID);
-  return root ? qs<HTMLInputElement>("#phoneNumber", root) : null;
+  return part<HTMLInputElement>("#phoneNumber");
 }
 
 /** The notice for a value the page refuses, or null when it may be sent. */
@@ -74,15 +74,12 @@ const page: PageModule = {
     else showTyped(input, stored);
   },
   bindPageEvent() {
-    const root = document.getElementById(ROOT_ID);
     const input = field();
-    if (!root || !input) return;
+    if (!input) return;
     installHintText(input, PHONE_HINT);
     on(input, "input", () => dealIPhoneMaxLength(input, MOBILE_LENGTH));
-    const backControl = qs(".header .back", root);
-    const nextStep = qs("#phoneNext", root);
-    if (backControl) bindTap(backControl, () => void pageInit(PAGE, "account/openAccount", {}));
-    if (nextStep) bindTap(nextStep, next);
+    part.bind(".header .back", () => void pageInit(PAGE, "account/openAccount", {}));
+    part.bind("#phoneNext", next);
   },
   destroy() {
     // An empty field of this page holds its hint.

@@ -4,16 +4,17 @@ import "@kh/project/css/agreements.css";
 import type { KhGlobal } from "@kh/configuration";
 import { createCheckGuard } from "@velmora/checkGuard";
 import { getConfig } from "@velmora/config";
-import { bindTap } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageBack, pageInit } from "@velmora/router";
 import { setSanitizedMarkup } from "@velmora/sanitize";
 import type { ModuleConfiguration, PageModule } from "@velmora/types";
 import { fieldText } from "../common/aoReply";
-import { fitToWindow, pageRoot, part } from "../common/screenFrame";
+import { fitToWindow } from "../common/screenFrame";
 
 const PAGE = "account/riskAssessmentResult";
 const ROOT_ID = "account_riskAssessmentResult";
 
+const part = pageParts(ROOT_ID);
 const guard = createCheckGuard();
 
 function go(to: string): void {
@@ -28,18 +29,15 @@ function next(): void {
 const page: PageModule = {
   init() {
     guard.reset();
-    const root = pageRoot(ROOT_ID);
+    const root = part.root();
     if (root) fitToWindow(root);
-    const box = part(ROOT_ID, ".risk_box");
+    const box = part(".risk_box");
     if (box) setSanitizedMarkup(box, fieldText(getPageParam().riskdesc));
   },
   bindPageEvent() {
-    const back = part(ROOT_ID, ".header .back");
-    const again = part(ROOT_ID, ".risk_again");
-    const nextButton = part(ROOT_ID, ".risk_next");
-    if (back) bindTap(back, () => void pageBack());
-    if (again) bindTap(again, () => go("account/riskAssessment"));
-    if (nextButton) bindTap(nextButton, next);
+    part.bind(".header .back", () => void pageBack());
+    part.bind(".risk_again", () => go("account/riskAssessment"));
+    part.bind(".risk_next", next);
   },
   destroy() {
     guard.reset();

@@ -3,8 +3,9 @@
 // to the photo page as its parameters.
 import { isRecord, isSuccessNo } from "@corvane/replies";
 import { createCheckGuard } from "@velmora/checkGuard";
-import { addClass, el, isVisible, qs, qsa, removeClass, slideDown, slideUp, toggleClass } from "@velmora/dq";
-import { bindTap, delegate, on, tapEvent } from "@velmora/events";
+import { addClass, el, isVisible, qsa, removeClass, slideDown, slideUp, toggleClass } from "@velmora/dq";
+import { delegate, on, tapEvent } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageInit } from "@velmora/router";
 import { clearSStorage, getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
@@ -32,6 +33,7 @@ let commissions: CommissionRow[] = [];
 let branchShown = false;
 const rowOfItem = new WeakMap<Element, BranchRow>();
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
 /** One page change at a time: a second tap while the next page loads would open it twice. */
 const guard = createCheckGuard();
@@ -42,11 +44,6 @@ function text(value: unknown): string {
 
 function session(key: string): string {
   return getSStorageInfo(key) ?? "";
-}
-
-function part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
-  const root = document.getElementById(ROOT_ID);
-  return root ? qs<T>(selector, root) : null;
 }
 
 function showBranchName(name: string | null): void {
@@ -95,7 +92,7 @@ function queryBranches(): void {
 }
 
 function closeAll(): void {
-  for (const list of qsa(".dropdown", document.getElementById(ROOT_ID) ?? document)) {
+  for (const list of part.all(".dropdown")) {
     if (isVisible(list)) slideUp(list);
   }
 }
@@ -103,7 +100,7 @@ function closeAll(): void {
 function toggleBranchList(): void {
   const list = part("#branchList");
   if (!list) return;
-  for (const other of qsa(".dropdown", document.getElementById(ROOT_ID) ?? document)) {
+  for (const other of part.all(".dropdown")) {
     if (other !== list && isVisible(other)) slideUp(other, 0);
   }
   for (const item of qsa("li", list)) removeClass(item, "active");
@@ -179,15 +176,12 @@ const page: PageModule = {
     queryBranches();
   },
   bindPageEvent() {
-    const root = document.getElementById(ROOT_ID);
+    const root = part.root();
     if (!root) return;
-    const backControl = qs(".header .back", root);
-    const row = qs("#branchRow", root);
-    const nextStep = qs("#nextStep", root);
-    const list = qs("#branchList ul", root);
-    if (backControl) bindTap(backControl, back);
-    if (row) bindTap(row, toggleBranchList);
-    if (nextStep) bindTap(nextStep, next);
+    part.bind(".header .back", back);
+    part.bind("#branchRow", toggleBranchList);
+    part.bind("#nextStep", next);
+    const list = part("#branchList ul");
     if (list) delegate(list, tapEvent(), "li", (_event, item) => pick(item));
     on(root, tapEvent(), (event) => {
       const target = event.target instanceof Element ? event.target : null;

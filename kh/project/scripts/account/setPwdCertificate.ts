@@ -5,22 +5,24 @@ import "@kh/project/css/agreements.css";
 import { createCheckGuard } from "@velmora/checkGuard";
 import { isVisible, slideDown, slideUp } from "@velmora/dq";
 import { bindTap, on, tapEvent } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import type { PageModule } from "@velmora/types";
 import { iAlert } from "@kh/plugins/layer/scripts/layerUtils";
 import { closeKeyPanel } from "@kh/plugins/keypanel/scripts/keyTelPanel";
 import { bindPasswordField, clearFieldDigits, closeKeypadOnTapElsewhere, fieldDigits } from "@kh/plugins/keypanel/scripts/secretField";
-import { fitToWindow, pageRoot, part } from "../common/screenFrame";
+import { fitToWindow } from "../common/screenFrame";
 
 const PAGE = "account/setPwdCertificate";
 const ROOT_ID = "account_setPwdCertificate";
 const CERTIFICATE_PAGE = "account/digitalCertificate";
 const FIELDS = ["#certPwd1", "#certPwd2"] as const;
 
+const part = pageParts(ROOT_ID);
 const guard = createCheckGuard();
 
 function fields(): HTMLElement[] {
-  return FIELDS.map((selector) => part(ROOT_ID, selector)).filter((field): field is HTMLElement => field !== null);
+  return FIELDS.map((selector) => part(selector)).filter((field): field is HTMLElement => field !== null);
 }
 
 /** The alert for the two fields, or null when they may go on. */
@@ -43,7 +45,7 @@ function next(): void {
 }
 
 function toggleNote(event: Event): void {
-  const sheet = part(ROOT_ID, ".help_sheet");
+  const sheet = part(".help_sheet");
   if (!sheet) return;
   const onLink = event.target instanceof Element && event.target.closest(".cert_note_link") !== null;
   if (onLink && !isVisible(sheet)) slideDown(sheet, 200);
@@ -52,13 +54,13 @@ function toggleNote(event: Event): void {
 
 const page: PageModule = {
   init() {
-    const root = pageRoot(ROOT_ID);
+    const root = part.root();
     if (root) fitToWindow(root);
     guard.reset();
   },
   bindPageEvent() {
-    const root = pageRoot(ROOT_ID);
-    const button = part(ROOT_ID, "#certDownload");
+    const root = part.root();
+    const button = part("#certDownload");
     if (!root || !button) return;
     const [first, again] = fields();
     if (first) bindPasswordField(first, "certificate");

@@ -6,8 +6,8 @@ import "@kh/project/css/identity.css";
 import { callShellMethod } from "@shell/bridge";
 import { checkTimedOut, createCheckGuard } from "@velmora/checkGuard";
 import { getConfig } from "@velmora/config";
-import { hide, qs, show, toggleClass } from "@velmora/dq";
-import { bindTap } from "@velmora/events";
+import { hide, show, toggleClass } from "@velmora/dq";
+import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageBack, pageInit } from "@velmora/router";
 import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 import type { ModuleConfiguration, PageModule } from "@velmora/types";
@@ -22,17 +22,13 @@ const ROOT_ID = "account_videoNotice";
 const TITLE = "视频认证注意事项";
 const REJECTED_TITLE = "视频见证驳回";
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
 const guard = createCheckGuard();
 /** "1" while the last 501500 reply said witnesses are held now. */
 let witnessHours = "";
 /** Bumped on every display: replies of an earlier one change nothing. */
 let display = 0;
-
-function part<T extends HTMLElement = HTMLElement>(selector: string): T | null {
-  const root = document.getElementById(ROOT_ID);
-  return root ? qs<T>(selector, root) : null;
-}
 
 function session(key: string): string {
   return getSStorageInfo(key) ?? "";
@@ -196,8 +192,7 @@ const page: PageModule = {
     queryHours(sentFor);
   },
   bindPageEvent() {
-    const root = document.getElementById(ROOT_ID);
-    if (!root) return;
+    if (!part.root()) return;
     setWitnessLook(look);
     const controls: [string, () => void][] = [
       [".header .back", () => void back()],
@@ -206,10 +201,7 @@ const page: PageModule = {
       ["#redoPhotos", redoPhotos],
       ["#redoData", redoData],
     ];
-    for (const [selector, action] of controls) {
-      const node = qs(selector, root);
-      if (node) bindTap(node, action);
-    }
+    for (const [selector, action] of controls) part.bind(selector, action);
   },
   pageBack: () => void back(),
   destroy() {

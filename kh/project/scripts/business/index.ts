@@ -3,8 +3,8 @@
 import { callShellMethod, setWindowCallback } from "@shell/bridge";
 import type { ShellAnswers } from "@shell/types";
 import { createCheckGuard } from "@velmora/checkGuard";
-import { qs, show } from "@velmora/dq";
-import { bindTap } from "@velmora/events";
+import { show } from "@velmora/dq";
+import { pageParts } from "@velmora/pageParts";
 import { pageInit, sendDirect } from "@velmora/router";
 import { setSStorageInfo } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
@@ -20,12 +20,10 @@ const TRADING_LOGIN = "../m/index.html#!/business/login.html";
 /** One page change at a time: a second tap while the notice loads would open it twice. */
 const guard = createCheckGuard();
 
-function pageRoot(): HTMLElement | null {
-  return document.getElementById("business_index");
-}
+const part = pageParts("business_index");
 
 function showTile(): void {
-  const tile = qs("#newAccountTile", pageRoot() ?? document);
+  const tile = part("#newAccountTile");
   if (tile) show(tile);
 }
 
@@ -73,12 +71,8 @@ const page: PageModule = {
     callShellMethod("cehuiServerPlugin", onUserInfo, showTile, { command: "getUserInfo" });
   },
   bindPageEvent() {
-    const root = pageRoot();
-    if (!root) return;
-    const back = qs("#back", root);
-    const tile = qs("#newAccountTile .tile_text", root);
-    if (back) bindTap(back, goBack);
-    if (tile) bindTap(tile, openNotice);
+    part.bind("#back", goBack);
+    part.bind("#newAccountTile .tile_text", openNotice);
   },
   destroy() {
     guard.reset();

@@ -4,6 +4,7 @@
 import { createCheckGuard } from "@velmora/checkGuard";
 import { windowHeight } from "@velmora/device";
 import { bindTap } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageBack } from "@velmora/router";
 import { setSanitizedMarkup } from "@velmora/sanitize";
 import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
@@ -12,7 +13,7 @@ import type { PageModule } from "@velmora/types";
 import { iAlert, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { getInstance } from "../corvane/base/serviceImp";
 import { failureText, fieldText, rowsOf } from "./aoReply";
-import { fitToWindow, pageRoot, part } from "./screenFrame";
+import { fitToWindow } from "./screenFrame";
 
 /** Header 45, step bar 44 and bottom button 54 pixels. */
 const AREA_OFFSET = 143;
@@ -50,11 +51,11 @@ export function createAgreementViewer(variant: ViewerVariant): PageModule {
   const guard = createCheckGuard();
   let display = 0;
   let loaded = false;
-  const find = (selector: string) => part(variant.rootId, selector);
+  const part = pageParts(variant.rootId);
 
   function empty(): void {
-    find(".agreement_name")?.replaceChildren();
-    find(".agreement_content")?.replaceChildren();
+    part(".agreement_name")?.replaceChildren();
+    part(".agreement_content")?.replaceChildren();
   }
 
   function load(): void {
@@ -70,8 +71,8 @@ export function createAgreementViewer(variant: ViewerVariant): PageModule {
           variant.showError(failureText(reply));
           return;
         }
-        const name = find(".agreement_name");
-        const content = find(".agreement_content");
+        const name = part(".agreement_name");
+        const content = part(".agreement_content");
         if (name) name.textContent = fieldText(row.econtract_name);
         if (content) setSanitizedMarkup(content, fieldText(row.econtract_content));
         loaded = true;
@@ -98,19 +99,19 @@ export function createAgreementViewer(variant: ViewerVariant): PageModule {
     init() {
       display++;
       guard.reset();
-      const root = pageRoot(variant.rootId);
+      const root = part.root();
       if (root) fitToWindow(root);
       empty();
       const label = variant.buttonLabel();
-      const button = find(".viewer_next");
+      const button = part(".viewer_next");
       if (label !== null && button) button.textContent = label;
       load();
     },
     bindPageEvent() {
-      const root = pageRoot(variant.rootId);
-      const area = find(".agreement_area");
-      const back = find(".header .back");
-      const button = find(".viewer_next");
+      const root = part.root();
+      const area = part(".agreement_area");
+      const back = part(".header .back");
+      const button = part(".viewer_next");
       if (!root) return;
       if (area) area.style.height = `${windowHeight() - AREA_OFFSET}px`;
       if (back) bindTap(back, () => leave(false));

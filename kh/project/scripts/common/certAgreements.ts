@@ -2,8 +2,9 @@
 // two agreement links, which open the viewer. Agreement names are the server's texts and
 // go in as text; the agreement number stays beside its link.
 import { createCheckGuard } from "@velmora/checkGuard";
-import { el, hasClass, qs, toggleClass } from "@velmora/dq";
+import { el, hasClass, toggleClass } from "@velmora/dq";
 import { bindTap } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import { iAlert, iConfirm } from "@kh/plugins/layer/scripts/layerUtils";
 import type { MobileService } from "../corvane/base/serviceImp";
@@ -30,10 +31,8 @@ export function createCertAgreements(page: string, rootId: string, category: Agr
   const guard = createCheckGuard();
   let display = 0;
 
-  const box = (): HTMLElement | null => {
-    const root = document.getElementById(rootId);
-    return root ? qs("#icon_Check", root) : null;
-  };
+  const part = pageParts(rootId);
+  const box = (): HTMLElement | null => part("#icon_Check");
 
   function showLinks(rows: AgreementRow[]): void {
     const node = box();

@@ -4,9 +4,10 @@
 // checked, encrypts the password under a new public key and binds the bank (501538). The
 // forward screen and its correction twin are one module with a variant each; every
 // lookup stays inside the screen's own root, as both pages are kept with the same ids.
-import { addClass, el, hasClass, hide, qs, qsa, removeClass, show, slideDown, slideUp, toggleClass } from "@velmora/dq";
+import { addClass, el, hasClass, hide, qs, removeClass, show, slideDown, slideUp, toggleClass } from "@velmora/dq";
 import { createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { bindTap, delegate, on, tapEvent } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { pageBack, pageInit } from "@velmora/router";
 import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 import type { PageModule, PageTarget } from "@velmora/types";
@@ -62,7 +63,7 @@ function stopSliding(sheet: HTMLElement): void {
 }
 
 export function createDepositoryScreen(variant: DepositoryScreenVariant): PageModule {
-  const rootId = variant.page.replace("/", "_");
+  const part = pageParts(variant.page.replace("/", "_"));
   const service = getInstance();
   const guard = createCheckGuard();
   const bankOfItem = new WeakMap<Element, BankChoice>();
@@ -73,11 +74,6 @@ export function createDepositoryScreen(variant: DepositoryScreenVariant): PageMo
   /** Counts displays and entry loads: an answer for an earlier one changes nothing. */
   let entry = 0;
 
-  const root = (): HTMLElement | null => document.getElementById(rootId);
-  const part = <T extends HTMLElement = HTMLElement>(selector: string): T | null => {
-    const screen = root();
-    return screen ? qs<T>(selector, screen) : null;
-  };
   const cardField = (): HTMLElement | null => part("#input_text_bankcard");
   const passwordField = (): HTMLElement | null => part("#input_text_bankcardPwd");
   const sheet = (): HTMLElement | null => part("#bankListPage");
@@ -99,7 +95,7 @@ export function createDepositoryScreen(variant: DepositoryScreenVariant): PageMo
   }
 
   function clearActiveMarks(): void {
-    for (const display of qsa(".input_custom", root() ?? document)) removeClass(display, "active");
+    for (const display of part.all(".input_custom")) removeClass(display, "active");
   }
 
   function cardState(): { promptShown: boolean; digits: string } {
@@ -189,7 +185,7 @@ export function createDepositoryScreen(variant: DepositoryScreenVariant): PageMo
     e.stopPropagation();
     const bank = bankOfItem.get(item);
     if (guard.isPending() || !bank) return;
-    for (const other of qsa("li", sheet() ?? document)) removeClass(other, "active");
+    for (const other of part.all("#bankListPage li")) removeClass(other, "active");
     addClass(item, "active");
     const line = part("#protocolLine");
     if (line) show(line);
@@ -243,7 +239,7 @@ export function createDepositoryScreen(variant: DepositoryScreenVariant): PageMo
     closeKeyPanel();
     closeBigNoTips();
     clearActiveMarks();
-    for (const item of qsa("li", sheet() ?? document)) removeClass(item, "active");
+    for (const item of part.all("#bankListPage li")) removeClass(item, "active");
     slideSheet(true);
   }
 
@@ -334,37 +330,31 @@ export function createDepositoryScreen(variant: DepositoryScreenVariant): PageMo
   return {
     init() {
       guard.reset();
-      const screen = root();
+      const screen = part.root();
       if (screen) fitToWindow(screen);
       listLoaded = false;
       loadEntry();
     },
     bindPageEvent() {
-      const screen = root();
+      const screen = part.root();
       if (!screen) return;
       bindFields(screen);
-      const row = part("#bankRow");
+      part.bind("#bankRow", openSheet);
       const list = sheet();
-      const tick = part("#protocolTick");
-      const name = part("#protocolName");
-      const next = part("#bankNext");
-      const back = part(".header .back");
-      if (row) bindTap(row, openSheet);
       if (list) delegate(list, tapEvent(), "li", choose);
+      const tick = part("#protocolTick");
       if (tick) {
         bindTap(tick, () => {
           if (!guard.isPending()) toggleClass(tick, "checked");
         });
       }
-      if (name) bindTap(name, openAgreement);
-      if (next) bindTap(next, submit);
-      if (back) {
-        bindTap(back, () => {
-          if (guard.isPending()) return;
-          setSStorageInfo("backThirdDepository", 3);
-          void pageBack();
-        });
-      }
+      part.bind("#protocolName", openAgreement);
+      part.bind("#bankNext", submit);
+      part.bind(".header .back", () => {
+        if (guard.isPending()) return;
+        setSStorageInfo("backThirdDepository", 3);
+        void pageBack();
+      });
     },
     destroy() {
       entry += 1;

@@ -3,8 +3,7 @@
 // and the back control lead.
 import "@kh/project/css/photos.css";
 import { createCheckGuard } from "@velmora/checkGuard";
-import { qs } from "@velmora/dq";
-import { bindTap } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { getPageParam } from "@velmora/router";
 import { getSStorageInfo } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
@@ -34,6 +33,7 @@ export interface IdPhotoVariant {
 }
 
 export function createIdPhotoScreen(variant: IdPhotoVariant): PageModule {
+  const part = pageParts(variant.rootId);
   const service = getInstance();
   const guard = createCheckGuard();
   const applicant = createApplicantRecordHolder();
@@ -65,7 +65,7 @@ export function createIdPhotoScreen(variant: IdPhotoVariant): PageModule {
 
   const screen: PageModule = {
     init() {
-      sizeScrollArea(variant.rootId);
+      sizeScrollArea(part);
       sheet.begin();
       guard.reset();
       agreements.reset();
@@ -80,14 +80,11 @@ export function createIdPhotoScreen(variant: IdPhotoVariant): PageModule {
       if (!fromViewer) variant.restore?.(sheet, applicant);
     },
     bindPageEvent() {
-      const root = document.getElementById(variant.rootId);
-      if (!root) return;
+      if (!part.root()) return;
       sheet.bind();
       agreements.bind();
-      const backControl = qs(".header .back", root);
-      const nextStep = qs(".fix_bot .ct_btn", root);
-      if (backControl) bindTap(backControl, variant.back);
-      if (nextStep) bindTap(nextStep, next);
+      part.bind(".header .back", variant.back);
+      part.bind(".fix_bot .ct_btn", next);
     },
     destroy() {
       sheet.end();

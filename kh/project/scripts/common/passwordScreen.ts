@@ -3,9 +3,10 @@
 // before; with the same password for both, the password agreement is signed first. The
 // forward screen and its correction twin are one module with a variant each, and every
 // lookup stays inside the screen's own root: both pages are kept with the same field ids.
-import { hasClass, hide, qs, removeClass, show, toggleClass } from "@velmora/dq";
+import { hasClass, hide, removeClass, show, toggleClass } from "@velmora/dq";
 import { createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { bindTap } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 import type { PageModule, PageTarget } from "@velmora/types";
@@ -48,7 +49,7 @@ function keepsLayout(): boolean {
 }
 
 export function createPasswordScreen(variant: PasswordScreenVariant): PageModule {
-  const rootId = variant.page.replace("/", "_");
+  const part = pageParts(variant.page.replace("/", "_"));
   const service = getInstance();
   const guard = createCheckGuard();
   /** The password agreement; replaced by every successful query. */
@@ -56,11 +57,6 @@ export function createPasswordScreen(variant: PasswordScreenVariant): PageModule
   /** Counts displays and entry loads: an answer for an earlier one changes nothing. */
   let entry = 0;
 
-  const root = (): HTMLElement | null => document.getElementById(rootId);
-  const part = <T extends HTMLElement = HTMLElement>(selector: string): T | null => {
-    const screen = root();
-    return screen ? qs<T>(selector, screen) : null;
-  };
   const field = (name: PasswordFieldName): HTMLElement | null => part(`#${FIELDS.find((f) => f.name === name)?.id ?? ""}`);
   const tick = (): HTMLElement | null => part("#samePwd");
   const sameForFund = (): boolean => {
@@ -224,13 +220,13 @@ export function createPasswordScreen(variant: PasswordScreenVariant): PageModule
   return {
     init() {
       guard.reset();
-      const screen = root();
+      const screen = part.root();
       if (screen) fitToWindow(screen);
       if (!keepsLayout()) setTick(true);
       loadEntry();
     },
     bindPageEvent() {
-      const screen = root();
+      const screen = part.root();
       if (!screen) return;
       for (const { name, kind } of FIELDS) {
         const container = field(name);
@@ -238,27 +234,21 @@ export function createPasswordScreen(variant: PasswordScreenVariant): PageModule
       }
       closeKeypadOnTapElsewhere(screen);
       const box = tick();
-      const next = part("#pwdNext");
-      const back = part(".header .back");
-      const link = part("#pwdProtocol .protocol");
       if (box) bindTap(box, toggleTick);
-      if (next) bindTap(next, submit);
-      if (link) bindTap(link, openAgreement);
-      if (back) {
-        bindTap(back, () => {
-          if (guard.isPending()) return;
-          setSStorageInfo("backsignp", "signprotocol");
-          void pageInit(variant.page, SIGNING_PAGE, {});
-        });
-      }
+      part.bind("#pwdNext", submit);
+      part.bind("#pwdProtocol .protocol", openAgreement);
+      part.bind(".header .back", () => {
+        if (guard.isPending()) return;
+        setSStorageInfo("backsignp", "signprotocol");
+        void pageInit(variant.page, SIGNING_PAGE, {});
+      });
     },
     destroy() {
       entry += 1;
       guard.reset();
       closeKeyPanel();
       clearPasswords();
-      const screen = root();
-      if (screen) for (const display of Array.from(screen.querySelectorAll(".input_custom"))) removeClass(display, "active");
+      for (const display of part.all(".input_custom")) removeClass(display, "active");
       service.destroy();
     },
   };

@@ -1,8 +1,9 @@
 // The occupation and education choosers of the personal data with their drop-down lists,
 // and the dictionary chain that fills them and learns the sex codes (501501 "occupational",
 // then "adapter", then "sex"). While a list is open the page does not scroll.
-import { addClass, el, qs, qsa, removeClass } from "@velmora/dq";
-import { bindTap, blockPageScroll, delegate, tapEvent } from "@velmora/events";
+import { addClass, el, qsa, removeClass } from "@velmora/dq";
+import { blockPageScroll, delegate, tapEvent } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { getSStorageInfo } from "@velmora/storage";
 import { iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import type { MobileService } from "../corvane/base/serviceImp";
@@ -49,10 +50,7 @@ export function createPersonChoosers(rootId: string, service: () => MobileServic
   let run = 0;
   let releaseScroll: (() => void) | null = null;
 
-  const part = (selector: string): HTMLElement | null => {
-    const root = document.getElementById(rootId);
-    return root ? qs(selector, root) : null;
-  };
+  const part = pageParts(rootId);
   const list = (name: ChooserName): HTMLElement | null => part(`#${name}List`);
   const panels: Record<ChooserName, ReturnType<typeof createSlidePanel>> = {
     occupation: createSlidePanel(() => list("occupation")),
@@ -147,9 +145,8 @@ export function createPersonChoosers(rootId: string, service: () => MobileServic
   return {
     bind() {
       for (const name of NAMES) {
-        const row = part(`#${name}Row`);
+        part.bind(`#${name}Row`, () => openList(name));
         const items = part(`#${name}List ul`);
-        if (row) bindTap(row, () => openList(name));
         if (items) delegate(items, tapEvent(), "li", (_event, item) => pick(name, item));
       }
     },

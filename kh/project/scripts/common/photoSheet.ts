@@ -8,6 +8,7 @@ import { getConfig } from "@velmora/config";
 import { addClass, el, hasClass, isVisible, qs, qsa, removeClass, toggleClass } from "@velmora/dq";
 import { windowHeight } from "@velmora/device";
 import { bindTap, on, tapEvent } from "@velmora/events";
+import { pageParts, type PageParts } from "@velmora/pageParts";
 import { getSStorageInfo } from "@velmora/storage";
 import type { ModuleConfiguration } from "@velmora/types";
 import type { KhGlobal } from "@kh/configuration";
@@ -82,8 +83,8 @@ const NO_MEDIA = "null";
 const HEADER_HEIGHT = 45;
 
 /** The photo screens scroll inside the area below their header. */
-export function sizeScrollArea(rootId: string): void {
-  const area = document.getElementById(rootId)?.querySelector<HTMLElement>(".over_scroll");
+export function sizeScrollArea(part: PageParts): void {
+  const area = part(".over_scroll");
   if (!area) return;
   area.style.height = `${Math.max(0, windowHeight() - HEADER_HEIGHT)}px`;
   area.style.overflowY = "auto";
@@ -102,16 +103,10 @@ export function createPhotoSheet(setup: PhotoScreenSetup): PhotoSheet {
   let pendingTimer: ReturnType<typeof setTimeout> | null = null;
   let loadingShown = false;
 
-  const root = (): HTMLElement | null => document.getElementById(setup.rootId);
-  const boxElement = (box: PhotoBox): HTMLElement | null => {
-    const page = root();
-    return page ? qs(`#${box.boxId}`, page) : null;
-  };
+  const part = pageParts(setup.rootId);
+  const boxElement = (box: PhotoBox): HTMLElement | null => part(`#${box.boxId}`);
   const boxOf = (mediaId: MediaId): PhotoBox | undefined => setup.boxes.find((box) => box.mediaId === mediaId);
-  const sheet = (): HTMLElement | null => {
-    const page = root();
-    return page ? qs("#upload_btn", page) : null;
-  };
+  const sheet = (): HTMLElement | null => part("#upload_btn");
   const sheetPanel = createSlidePanel(sheet);
 
   function setSheetMedia(mediaId: string): void {
@@ -275,7 +270,7 @@ export function createPhotoSheet(setup: PhotoScreenSetup): PhotoSheet {
 
   return {
     bind() {
-      const page = root();
+      const page = part.root();
       const list = sheet();
       if (!page || !list) return;
       for (const box of setup.boxes) {

@@ -6,6 +6,7 @@ import { createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { el, toggleClass } from "@velmora/dq";
 import { windowHeight } from "@velmora/device";
 import { bindTap, delegate, tapEvent } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { pageBack } from "@velmora/router";
 import type { PageModule } from "@velmora/types";
 import { iConfirm } from "@kh/plugins/layer/scripts/layerUtils";
@@ -13,7 +14,7 @@ import { getInstance, type MobileService } from "../corvane/base/serviceImp";
 import type { AnswerRow, AoReply } from "../corvane/service/replies";
 import { failureText, rowsOf } from "./aoReply";
 import { groupQuestions, type Answer, type Question } from "./questionnaire";
-import { fitToWindow, pageRoot, part } from "./screenFrame";
+import { fitToWindow } from "./screenFrame";
 import { TIMEOUT_QUESTION } from "./utils/certificate";
 
 export interface Selection {
@@ -38,7 +39,7 @@ export interface QuestionnaireVariant {
 export function createQuestionnaireScreen(variant: QuestionnaireVariant): PageModule {
   const service = getInstance();
   const guard = createCheckGuard();
-  const find = (selector: string) => part(variant.rootId, selector);
+  const part = pageParts(variant.rootId);
   let display = 0;
   let questions: Question[] = [];
   const chosen = new Map<Question, Set<Answer>>();
@@ -66,14 +67,14 @@ export function createQuestionnaireScreen(variant: QuestionnaireVariant): PageMo
     chosen.clear();
     headings.clear();
     answerNodes.clear();
-    find(".question_area")?.replaceChildren();
+    part(".question_area")?.replaceChildren();
   }
 
   /** The button bar stays in view when the questions and the bar are taller than the window. */
   function placeButtonBar(): void {
-    const root = pageRoot(variant.rootId);
-    const bar = find(".button_bar");
-    const area = find(".question_area");
+    const root = part.root();
+    const bar = part(".button_bar");
+    const area = part(".question_area");
     if (!root || !bar || !area) return;
     toggleClass(bar, "fixed", area.getBoundingClientRect().bottom + bar.offsetHeight > windowHeight());
   }
@@ -92,7 +93,7 @@ export function createQuestionnaireScreen(variant: QuestionnaireVariant): PageMo
       });
       return el("div", { class: "question_block" }, [heading, el("ul", {}, items)]);
     });
-    find(".question_area")?.replaceChildren(...blocks);
+    part(".question_area")?.replaceChildren(...blocks);
     for (const question of questions) paint(question);
     placeButtonBar();
   }
@@ -153,14 +154,14 @@ export function createQuestionnaireScreen(variant: QuestionnaireVariant): PageMo
     init() {
       display++;
       guard.reset();
-      const root = pageRoot(variant.rootId);
+      const root = part.root();
       if (root) fitToWindow(root);
       load();
     },
     bindPageEvent() {
-      const area = find(".question_area");
-      const button = find(".questions_submit");
-      const back = find(".header .back");
+      const area = part(".question_area");
+      const button = part(".questions_submit");
+      const back = part(".header .back");
       if (area) delegate(area, tapEvent(), "li", (_event, node) => tapAnswer(node));
       if (button) bindTap(button, submit);
       if (back) bindTap(back, () => void pageBack());

@@ -6,6 +6,7 @@
 import { createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { el, hide, isVisible, show, toggleClass } from "@velmora/dq";
 import { bindTap, delegate, on, tapEvent } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
@@ -16,7 +17,7 @@ import { accountItems, accountStrings, applyHeldAccounts, tickItem, type Account
 import { failureText, fieldText, isSuccess, rowsOf } from "./aoReply";
 import { nextCorrection } from "./applicantRouting";
 import { checkCert } from "./certificateCheck";
-import { fitToWindow, pageRoot, part } from "./screenFrame";
+import { fitToWindow } from "./screenFrame";
 import { signAgreements, type AgreementToSign } from "./signing";
 import { chainTimedOut, stopChain } from "./submitChain";
 import { TIMEOUT_QUESTION, UNKNOWN_CHANNEL_ERROR } from "./utils/certificate";
@@ -107,7 +108,7 @@ export function createSignScreen(variant: SignVariant): PageModule {
   const service = getInstance();
   const guard = createCheckGuard();
   const session = (key: string): string => getSStorageInfo(key) ?? "";
-  const find = <T extends HTMLElement = HTMLElement>(selector: string) => part<T>(variant.rootId, selector);
+  const part = pageParts(variant.rootId);
   /** Counts entry loads: replies of an earlier one (or of an ended display) change nothing. */
   let loadRun = 0;
   let loaded = false;
@@ -116,8 +117,8 @@ export function createSignScreen(variant: SignVariant): PageModule {
   const screen: SignScreenState = { variant, service, items: [], agreements: [], render };
 
   function render(): void {
-    const list = find(".account_items");
-    const links = find(".agreement_links");
+    const list = part(".account_items");
+    const links = part(".agreement_links");
     list?.replaceChildren(...screen.items.map((item, index) => el("li", { class: item.ticked ? "checked" : "", "data-index": index }, item.label)));
     links?.replaceChildren(
       ...screen.agreements.map((a, index) => el("li", {}, el("a", { "data-index": index, role: "link" }, `《${a.econtract_name}》`))),
@@ -220,9 +221,9 @@ export function createSignScreen(variant: SignVariant): PageModule {
   }
 
   function showSheet(item: AccountItem): void {
-    const sheet = find(".confirm_sheet");
-    const title = find(".sheet_title");
-    const text = find(".sheet_text");
+    const sheet = part(".confirm_sheet");
+    const title = part(".sheet_title");
+    const text = part(".sheet_text");
     if (!sheet || !title || !text) return;
     sheetItem = item;
     title.textContent = `确定取消开立“${item.label}”账户？`;
@@ -231,7 +232,7 @@ export function createSignScreen(variant: SignVariant): PageModule {
   }
 
   function hideSheet(): void {
-    const sheet = find(".confirm_sheet");
+    const sheet = part(".confirm_sheet");
     if (sheet && isVisible(sheet)) hide(sheet);
     sheetItem = null;
   }
@@ -265,7 +266,7 @@ export function createSignScreen(variant: SignVariant): PageModule {
   }
 
   function toggleAgreed(): void {
-    const tick = find(".agree_tick");
+    const tick = part(".agree_tick");
     if (!tick || guard.isPending()) return;
     const checked = toggleClass(tick, "checked");
     tick.setAttribute("aria-checked", String(checked));
@@ -310,7 +311,7 @@ export function createSignScreen(variant: SignVariant): PageModule {
       iMsg(-1, NO_ACCOUNT);
       return;
     }
-    if (!find(".agree_tick")?.classList.contains("checked")) {
+    if (!part(".agree_tick")?.classList.contains("checked")) {
       iMsg(-1, NOT_AGREED);
       return;
     }
@@ -320,24 +321,24 @@ export function createSignScreen(variant: SignVariant): PageModule {
 
   return {
     init() {
-      const root = pageRoot(variant.rootId);
+      const root = part.root();
       if (root) fitToWindow(root);
       guard.reset();
       hideSheet();
-      const tick = find(".agree_tick");
+      const tick = part(".agree_tick");
       if (tick && !tick.classList.contains("checked")) toggleAgreed();
       load();
     },
     bindPageEvent() {
-      const root = pageRoot(variant.rootId);
+      const root = part.root();
       if (!root) return;
-      const list = find(".account_items");
-      const links = find(".agreement_links");
-      const tick = find(".agree_tick");
-      const nextButton = find(".sign_next");
-      const yes = find(".sheet_yes");
-      const no = find(".sheet_no");
-      const back = find(".header .back");
+      const list = part(".account_items");
+      const links = part(".agreement_links");
+      const tick = part(".agree_tick");
+      const nextButton = part(".sign_next");
+      const yes = part(".sheet_yes");
+      const no = part(".sheet_no");
+      const back = part(".header .back");
       if (list) delegate(list, tapEvent(), "li", tapItem);
       if (links) delegate(links, tapEvent(), "a", (_event, node) => tapAgreement(node));
       if (tick) bindTap(tick, toggleAgreed);

@@ -2,19 +2,17 @@
 // drives, the shell filling in the code it read, and the check of number and code.
 import { setWindowCallback } from "@shell/bridge";
 import { checkTimedOut, type PendingCheck } from "@velmora/checkGuard";
-import { qs } from "@velmora/dq";
+import type { PageParts } from "@velmora/pageParts";
 import type { MobileService } from "../corvane/base/serviceImp";
 import { handleCheckReply, type RoutingCaller } from "./applicantRouting";
 import { showTyped } from "./hintText";
 import type { SmsPageParts } from "./smsSending";
 
-/** The top line, the send control and the countdown control of the page with this root. */
-export function smsPageParts(rootId: string): SmsPageParts | null {
-  const root = document.getElementById(rootId);
-  if (!root) return null;
-  const topLine = qs(".sendPhoneTip", root);
-  const sendControl = qs(".getmsg", root);
-  const countdownControl = qs(".time", root);
+/** The top line, the send control and the countdown control of the page. */
+export function smsPageParts(part: PageParts): SmsPageParts | null {
+  const topLine = part(".sendPhoneTip");
+  const sendControl = part(".getmsg");
+  const countdownControl = part(".time");
   return topLine && sendControl && countdownControl ? { topLine, sendControl, countdownControl } : null;
 }
 
