@@ -1,6 +1,6 @@
 // The sanitiser (./sanitize) is tested in Chromium (tests/framework): DOMPurify does not work on happy-dom.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { el, hide, insertViewMarkup, show, slideDown, slideUp } from "./dq";
+import { afterLayout, el, hide, insertViewMarkup, show, slideDown, slideUp } from "./dq";
 
 describe("markup entry", () => {
   it("el puts text children in as text", () => {
@@ -109,5 +109,69 @@ describe("slides", () => {
     slideUp(panel, 0);
     finish(0);
     expect([panel.style.display, panel.style.overflow]).toEqual(["none", "auto"]);
+  });
+});
+
+describe("afterLayout", () => {
+  // The browser's layout, run by hand: the observer reports what it watches after it.
+  let report: (() => void) | null = null;
+  const watched = new Set<Element>();
+  class FakeResizeObserver {
+    constructor(callback: () => void) {
+      report = callback;
+    }
+    observe(node: Element): void {
+      watched.add(node);
+    }
+    unobserve(node: Element): void {
+      watched.delete(node);
+    }
+    disconnect(): void {
+      watched.clear();
+    }
+  }
+  const layout = () => {
+    if (watched.size > 0) report?.();
+  };
+  vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("runs every read of a frame before any write, once, after the layout", () => {
+    const log: string[] = [];
+    afterLayout(() => log.push("read 1"), () => log.push("write 1"));
+    afterLayout(() => log.push("read 2"), () => log.push("write 2"));
+    expect(log).toEqual([]);
+    layout();
+    layout();
+    expect(log).toEqual(["read 1", "read 2", "write 1", "write 2"]);
+  });
+
+  it("hands each write its own read, and a fault of one caller costs the others nothing", () => {
+    vi.useFakeTimers();
+    const written: number[] = [];
+    afterLayout(() => 1, (value) => written.push(value));
+    afterLayout(
+      () => {
+        throw new Error("broken read");
+      },
+      () => written.push(-1),
+    );
+    afterLayout(() => 3, (value) => written.push(value));
+    layout();
+    expect(written).toEqual([1, 3]);
+    expect(() => vi.runAllTimers()).toThrow("broken read");
+  });
+
+  it("waits for the next layout again after one has run", () => {
+    const written: string[] = [];
+    afterLayout(() => "first", (value) => written.push(value));
+    layout();
+    afterLayout(() => "second", (value) => written.push(value));
+    expect(written).toEqual(["first"]);
+    layout();
+    expect(written).toEqual(["first", "second"]);
   });
 });

@@ -168,6 +168,54 @@ export function outerHeight(node: HTMLElement): number {
   return node.offsetHeight;
 }
 
+interface LayoutRead {
+  read: () => unknown;
+  write: (value: unknown) => void;
+}
+
+const layoutReads: LayoutRead[] = [];
+let layoutObserver: ResizeObserver | null = null;
+
+function runLayoutReads(): void {
+  layoutObserver?.unobserve(document.documentElement);
+  const batch = layoutReads.splice(0);
+  // Every read before any write: a write would make the next read force a layout.
+  const values = batch.map((entry) => attempt(entry.read));
+  batch.forEach((entry, i) => {
+    const value = values[i];
+    if (value.ok) attempt(() => entry.write(value.value));
+  });
+}
+
+/** One caller's fault must not cost the others their reads; it still surfaces as an uncaught error. */
+function attempt<T>(run: () => T): { ok: true; value: T } | { ok: false } {
+  try {
+    return { ok: true, value: run() };
+  } catch (error) {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+    return { ok: false };
+  }
+}
+
+/**
+ * Reads sizes once the browser's next layout is done (before that frame is painted), where
+ * they cost nothing, then hands them to `write`: a page change never forces a layout to
+ * learn a size. A fresh observation of the root is always reported after the next layout;
+ * no frames come while the app is in the background, and the read waits for the next one.
+ */
+export function afterLayout<T>(read: () => T, write: (value: T) => void): void {
+  layoutReads.push({ read, write: write as (value: unknown) => void });
+  if (layoutReads.length > 1) return;
+  if (typeof ResizeObserver !== "function") {
+    requestAnimationFrame(runLayoutReads);
+    return;
+  }
+  layoutObserver ??= new ResizeObserver(runLayoutReads);
+  layoutObserver.observe(document.documentElement);
+}
+
 export function removeById(id: string): void {
   document.getElementById(id)?.remove();
 }

@@ -1,6 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { el } from "@velmora/dq";
 
 type Callback = (reply: unknown) => void;
+
+// The browser's layout, run by hand: sizes are read only after it.
+let reportLayout: (() => void) | null = null;
+vi.stubGlobal(
+  "ResizeObserver",
+  class {
+    constructor(callback: () => void) {
+      reportLayout = callback;
+    }
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  },
+);
 
 const h = vi.hoisted(() => ({
   global: {} as Record<string, unknown>,
@@ -114,6 +129,15 @@ describe("trading flag and published clocks", () => {
 });
 
 describe("init", () => {
+  it("gives every page the document's height, read after the layout of the entry", () => {
+    document.body.append(el("div", { class: "page" }), el("div", { class: "page" }));
+    const scrollHeight = vi.spyOn(document.documentElement, "scrollHeight", "get").mockReturnValue(812);
+    heartbeat.init();
+    expect(scrollHeight).not.toHaveBeenCalled();
+    reportLayout?.();
+    expect(Array.from(document.querySelectorAll<HTMLElement>(".page"), (page) => page.style.height)).toEqual(["812px", "812px"]);
+  });
+
   it("installs the iOS jump callbacks, which open the homes from the current page", () => {
     heartbeat.init();
     sessionStorage.setItem("_curPageCode", "more/moreIndex");

@@ -4,7 +4,7 @@
 import { timerSeconds } from "@corvane/timerSeconds";
 import { setWindowCallback } from "@shell/bridge";
 import { getConfig } from "@velmora/config";
-import { qsa } from "@velmora/dq";
+import { afterLayout, qsa } from "@velmora/dq";
 import { pageInit } from "@velmora/router";
 import { getSStorageInfo } from "@velmora/storage";
 import type { ModuleConfiguration } from "@velmora/types";
@@ -59,7 +59,13 @@ function jumpTo(pageCode: string): () => void {
 export function init(): void {
   setWindowCallback("iosLoginTzIndex", jumpTo("deal/briIndex"));
   setWindowCallback("iosLoginTzLogin", jumpTo("business/login"));
-  const height = `${document.documentElement.scrollHeight}px`;
-  for (const page of qsa(".page")) page.style.height = height;
+  // The document's height once the page being entered is laid out: read in the middle of
+  // the page change, it would force that layout.
+  afterLayout(
+    () => document.documentElement.scrollHeight,
+    (height) => {
+      for (const page of qsa(".page")) page.style.height = `${height}px`;
+    },
+  );
   initHQTimer();
 }

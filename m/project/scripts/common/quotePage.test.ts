@@ -11,6 +11,32 @@ interface Sent {
   isShowWait?: unknown;
 }
 
+// The browser's layout, run by hand: sizes are read only after it.
+const layouts = vi.hoisted(() => {
+  let report: (() => void) | null = null;
+  let observed = false;
+  globalThis.ResizeObserver = class {
+    constructor(callback: () => void) {
+      report = callback;
+    }
+    observe(): void {
+      observed = true;
+    }
+    unobserve(): void {
+      observed = false;
+    }
+    disconnect(): void {
+      observed = false;
+    }
+  } as unknown as typeof ResizeObserver;
+  return {
+    run(): void {
+      if (observed) report?.();
+    },
+  };
+});
+const layout = (): void => layouts.run();
+
 const h = vi.hoisted(() => ({
   global: {} as Record<string, unknown>,
   sent: [] as Sent[],
@@ -77,6 +103,8 @@ const text = (id: string) => document.getElementById(id)?.textContent;
 
 /** Counts every size set on the two surfaces (setting a size clears a canvas). */
 let sizeSets = 0;
+/** The window's width in display units. */
+let windowWidth = 360;
 function mountView(): void {
   document.body.replaceChildren();
   insertViewMarkup(document.body, VIEW);
@@ -85,7 +113,7 @@ function mountView(): void {
     const canvas = document.getElementById(id) as HTMLCanvasElement;
     let width = 300;
     let height = 150;
-    Object.defineProperty(canvas, "clientWidth", { get: () => (canvas.closest(".with_book") ? shown : 360) });
+    Object.defineProperty(canvas, "clientWidth", { get: () => (canvas.closest(".with_book") ? shown - (360 - windowWidth) : windowWidth) });
     Object.defineProperty(canvas, "width", { get: () => width, set: (v: number) => ((width = v), sizeSets++) });
     Object.defineProperty(canvas, "height", { get: () => height, set: (v: number) => ((height = v), sizeSets++) });
   }
@@ -96,11 +124,18 @@ let initCommon: Mock<() => void>;
 
 function enterWithQuote(row = quoteRow()): void {
   page.init();
+  layout();
   last("getStockList").callback(good(row));
 }
 
 function tapTab(id: string): void {
   document.getElementById(id)?.dispatchEvent(new Event("click", { bubbles: true }));
+}
+
+/** A tap on a tab and the layout of the frame it gives. */
+function chooseTab(id: string): void {
+  tapTab(id);
+  layout();
 }
 
 function swipe(fromX: number, toX: number): void {
@@ -111,6 +146,7 @@ function swipe(fromX: number, toX: number): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  windowWidth = 360;
   h.global = { hqUpdate: "10", isTrade: true };
   h.sent = [];
   h.charts = [];
@@ -131,6 +167,7 @@ afterEach(() => {
 describe("entry", () => {
   it("asks the quote with the wait indicator, then runs common's init, then fills quote, book and minute chart", () => {
     page.init();
+    layout();
     expect(h.order).toEqual(["getStockList", "initCommon"]);
     expect(last("getStockList")).toMatchObject({
       params: { stockList: "SH:517770", field: "23:24:22:1:2:3:9:6:12:14:8:10:11:18:19:31:13:16:27:21:15" },
@@ -159,7 +196,51 @@ describe("entry", () => {
   it("hides the book beside the chart for an index", () => {
     enterWithQuote(quoteRow({ 19: 15 }));
     expect(document.querySelector(".chart_area")?.classList.contains("with_book")).toBe(false);
+    layout();
     expect((document.getElementById("stockCanvas") as HTMLCanvasElement).width).toBe(720);
+    expect(sentOf("queryMinData")).toHaveLength(1);
+  });
+});
+
+describe("surface sizes", () => {
+  const width = () => (document.getElementById("stockCanvas") as HTMLCanvasElement).width;
+
+  it("are read after the entry's layout, never in the page change", () => {
+    page.init();
+    last("getStockList").callback(good(quoteRow()));
+    expect([width(), sizeSets]).toEqual([300, 0]);
+    layout();
+    expect(width()).toBe(500);
+  });
+
+  it("ask the minute chart again when a reply drawn before the first layout was cleared by the sizing", () => {
+    page.init();
+    last("getStockList").callback(good(quoteRow()));
+    last("queryMinData").callback({ errorNo: 0, results: [[930, 1, 1, 1]] });
+    layout();
+    expect(sentOf("queryMinData")).toHaveLength(2);
+    last("queryMinData").callback({ errorNo: 0, results: [[930, 1, 1, 1]] });
+    expect(chartCalls("formatMinData")).toHaveLength(2);
+  });
+
+  it("stay as they are when the page is left before its layout", () => {
+    page.init();
+    page.destroy();
+    layout();
+    expect(sizeSets).toBe(0);
+  });
+
+  it("follow a new window size after its layout and redraw the selected tab's chart", () => {
+    enterWithQuote();
+    chooseTab("day");
+    const asked = sentOf("queryKlineData").length;
+    windowWidth = 400;
+    window.dispatchEvent(new Event("resize"));
+    expect(width()).toBe(720);
+    layout();
+    expect(width()).toBe(800);
+    expect(last("queryKlineData").params).toMatchObject({ type: "day", count: 72 });
+    expect(sentOf("queryKlineData")).toHaveLength(asked + 1);
   });
 });
 
@@ -192,10 +273,10 @@ describe("replies that change nothing", () => {
 
   it("shows a refused K-line reply's text and draws nothing; a missing one shows nothing", () => {
     enterWithQuote();
-    tapTab("day");
+    chooseTab("day");
     const cleared = h.charts.length;
     last("queryKlineData").callback(undefined);
-    tapTab("week");
+    chooseTab("week");
     last("queryKlineData").callback({ errorNo: -1, errorInfo: "K线服务暂停" });
     expect(h.notices).toEqual([[-1, "K线服务暂停"]]);
     expect(chartCalls("formatKlineData")).toEqual([]);
@@ -225,6 +306,7 @@ describe("refresh timer", () => {
     expect(last("getStockList")).toMatchObject({ isShowWait: false });
     last("getStockList").callback(good(quoteRow({ 4: 100.2 })));
     expect(last("getFiveStep").isShowWait).toBe(false);
+    layout();
     // The surfaces keep their drawing until the minute reply is in hand.
     expect([sizeSets - sized, h.charts]).toEqual([0, []]);
     last("queryMinData").callback({ errorNo: 0, results: [] });
@@ -294,11 +376,11 @@ describe("chart tabs", () => {
   it("asks the K line with the candle count of the full-width surface and draws only the latest reply of the selected tab", () => {
     enterWithQuote();
     const minute = last("queryMinData");
-    tapTab("day");
+    chooseTab("day");
     expect(document.querySelector(".chart_area")?.classList.contains("with_book")).toBe(false);
     expect(last("queryKlineData").params).toEqual({ stockcode: "517770", market: "SH", type: "day", count: 65 });
     const day = last("queryKlineData");
-    tapTab("week");
+    chooseTab("week");
     const week = last("queryKlineData");
     // Late replies: the minute after "日K" was chosen, the day after "周K".
     minute.callback({ errorNo: 0, results: [[930, 1, 1, 1]] });
@@ -311,10 +393,10 @@ describe("chart tabs", () => {
 
   it("drops an older K-line reply of the same tab that arrives after a newer one", () => {
     enterWithQuote();
-    tapTab("day");
+    chooseTab("day");
     const older = last("queryKlineData");
-    tapTab("week");
-    tapTab("day");
+    chooseTab("week");
+    chooseTab("day");
     const newer = last("queryKlineData");
     newer.callback({ errorNo: 0, results: [[20250305, 2000, 2000, 2000, 2000, 1]] });
     older.callback({ errorNo: 0, results: [[20250304, 1000, 1000, 1000, 1000, 1]] });
@@ -326,24 +408,33 @@ describe("chart tabs", () => {
   it("does not stack a minute query when 分时 is chosen again while one is on its way; that one still draws", () => {
     enterWithQuote();
     const minute = last("queryMinData");
-    tapTab("day");
-    tapTab("min");
+    chooseTab("day");
+    chooseTab("min");
     expect(sentOf("queryMinData")).toEqual([minute]);
     minute.callback({ errorNo: 0, results: [[930, 1, 1, 1]] });
     expect(chartCalls("formatMinData")).toHaveLength(1);
   });
 
+  it("asks once for taps on several tabs within one frame, for the tab selected last", () => {
+    enterWithQuote();
+    tapTab("day");
+    tapTab("week");
+    expect(sentOf("queryKlineData")).toEqual([]);
+    layout();
+    expect(sentOf("queryKlineData").map((s) => s.params.type)).toEqual(["week"]);
+  });
+
   it("sends nothing for a tap on the selected tab", () => {
     enterWithQuote();
     const before = h.sent.length;
-    tapTab("min");
+    chooseTab("min");
     expect(h.sent.length).toBe(before);
   });
 
   it("without a quote row clears the surfaces and asks no chart", () => {
     page.init();
     last("getStockList").callback(undefined);
-    tapTab("day");
+    chooseTab("day");
     expect(sentOf("queryKlineData")).toEqual([]);
     // Sized for the full width, which clears both surfaces.
     expect((document.getElementById("stockCanvas") as HTMLCanvasElement).width).toBe(720);
@@ -372,9 +463,9 @@ describe("lower chart", () => {
     enterWithQuote();
     tapLower();
     expect(h.charts.filter((c) => String(c[0]).startsWith("draw"))).toEqual([]);
-    tapTab("day");
+    chooseTab("day");
     tapLower();
-    tapTab("week");
+    chooseTab("week");
     last("queryKlineData").callback({ errorNo: 0, results: [] });
     tapLower();
     tapLower();

@@ -6,7 +6,7 @@
 import { timerSeconds } from "@corvane/timerSeconds";
 import { createCheckGuard } from "@velmora/checkGuard";
 import { getConfig } from "@velmora/config";
-import { isVisible, qs, qsa, toggleClass } from "@velmora/dq";
+import { afterLayout, qs, qsa, toggleClass } from "@velmora/dq";
 import { bindTap, on } from "@velmora/events";
 import { pageInit } from "@velmora/router";
 import type { ModuleConfiguration, PageModule } from "@velmora/types";
@@ -96,8 +96,11 @@ export function createQuotePage({ service, charts, initCommon }: QuotePageSetup)
   let refreshTimer: ReturnType<typeof setInterval> | null = null;
   let touchStartX = 0;
   let touchEndX = 0;
-  /** The surfaces have their size for this visit (a timed refresh never sizes them). */
-  let sized = false;
+  /** Entries and exits: a size read after a layout acts only for the visit that asked for it. */
+  let visits = 0;
+  let onScreen = false;
+  /** A tab change waits for the layout its tab gives (the book comes or goes). */
+  let canvasPending = false;
   const hqUpdate = timerSeconds(settings().hqUpdate, UPDATE_FALLBACK_SECONDS);
   const streams = createReplyStreams<"quote" | "book" | "min" | "kline">();
   const bar = createBottomBar({ pageCode: PAGE, own: 1, edition: "major" });
@@ -126,22 +129,31 @@ export function createQuotePage({ service, charts, initCommon }: QuotePageSetup)
     });
   }
 
-  /** The book stands beside the minute chart, except for an index. */
-  function layOut(): void {
+  /** The book stands beside the minute chart, except for an index; answers whether that changed. */
+  function layOut(): boolean {
     const area = qs(`${ROOT} .chart_area`);
-    if (area) toggleClass(area, "with_book", canvasType === "min" && !isIndexQuote(stockInfo));
+    if (!area) return false;
+    const withBook = canvasType === "min" && !isIndexQuote(stockInfo);
+    if (area.classList.contains("with_book") === withBook) return false;
+    toggleClass(area, "with_book", withBook);
+    return true;
   }
+
+  type Widths = Record<typeof PRICE | typeof LOWER, number>;
+
+  /** The surfaces' displayed widths; read only after a layout, where it forces none. */
+  const displayedWidths = (): Widths => ({ [PRICE]: canvas(PRICE)?.clientWidth ?? 0, [LOWER]: canvas(LOWER)?.clientWidth ?? 0 });
 
   /**
    * Gives both surfaces twice their displayed size. A size is only set when it changes,
    * since setting it clears the drawing: a refresh never blanks the chart.
    */
-  function sizeSurfaces(): boolean {
+  function sizeSurfaces(widths: Widths): boolean {
     let changed = false;
     for (const [id, share] of [[PRICE, PRICE_SHARE], [LOWER, 1 - PRICE_SHARE]] as const) {
       const surface = canvas(id);
       if (!surface) continue;
-      const width = Math.round(SCALE * surface.clientWidth);
+      const width = Math.round(SCALE * widths[id]);
       const height = Math.round(SCALE * share * CHART_AREA_HEIGHT);
       if (surface.width !== width || surface.height !== height) {
         surface.width = width;
@@ -150,6 +162,26 @@ export function createQuotePage({ service, charts, initCommon }: QuotePageSetup)
       }
     }
     return changed;
+  }
+
+  /**
+   * Sizes the surfaces for the layout of the next frame, then runs `then` (told whether a size
+   * changed). Nothing happens for a visit that has ended or a page that is not shown.
+   */
+  function afterSizing(then: (changed: boolean) => void): void {
+    if (!onScreen) return;
+    const visit = visits;
+    afterLayout(displayedWidths, (widths) => {
+      if (visit !== visits || widths[PRICE] === 0) return;
+      then(sizeSurfaces(widths));
+    });
+  }
+
+  /** Entry, window size, book shown or hidden: a chart whose surface got a new size (which cleared it) is asked again. */
+  function resizeAfterLayout(): void {
+    afterSizing((changed) => {
+      if (changed) init_hqMinKline(canvasType);
+    });
   }
 
   function queryMinute(quote: QuoteRow): void {
@@ -185,11 +217,15 @@ export function createQuotePage({ service, charts, initCommon }: QuotePageSetup)
     else queryKline(type, stockInfo);
   }
 
-  /** A tab change or a new window size: fresh surfaces, then the tab's chart. */
+  /** A tab change: fresh surfaces for the tab's layout, then the tab's chart (several taps in one frame ask once). */
   function initCanvas(): void {
-    sized = true;
-    if (!sizeSurfaces()) charts.destroyCanvas(PRICE, LOWER);
-    init_hqMinKline(canvasType);
+    if (canvasPending) return;
+    canvasPending = true;
+    afterSizing((changed) => {
+      canvasPending = false;
+      if (!changed) charts.destroyCanvas(PRICE, LOWER);
+      init_hqMinKline(canvasType);
+    });
   }
 
   function getFiveBuySellInfo(timed: boolean): void {
@@ -216,14 +252,10 @@ export function createQuotePage({ service, charts, initCommon }: QuotePageSetup)
     stockInfo = row;
     jzprice = referencePrice(row);
     showQuote(row);
-    layOut();
+    if (layOut()) resizeAfterLayout();
     // A K-line chart is drawn only when its tab is chosen.
     if (canvasType !== "min") return;
     getFiveBuySellInfo(timed);
-    if (!sized) {
-      sizeSurfaces();
-      sized = true;
-    }
     queryMinute(row);
   }
 
@@ -278,17 +310,15 @@ export function createQuotePage({ service, charts, initCommon }: QuotePageSetup)
     taps.begin().follow(pageInit(PAGE, pageCode, params));
   }
 
-  function onResize(): void {
-    const root = qs(ROOT);
-    if (root && isVisible(root) && sizeSurfaces()) init_hqMinKline(canvasType);
-  }
-
   return {
     init() {
-      sized = false;
+      visits += 1;
+      onScreen = true;
+      canvasPending = false;
       streams.newVisit();
       taps.reset();
       bar.enter();
+      resizeAfterLayout();
       queryStockInfo(false);
       initCommon();
       initHQUpdate();
@@ -314,9 +344,12 @@ export function createQuotePage({ service, charts, initCommon }: QuotePageSetup)
       bindPart(ROOT, "to_general", () => open("deal/briIndex"));
       bindPart(ROOT, "to_buy", () => open("deal/proTraBuyTra", { jzprice }));
       bindPart(ROOT, "to_sell", () => open("deal/proTraSaleTra", { jzprice }));
-      on(window, "resize", onResize);
+      on(window, "resize", resizeAfterLayout);
     },
     destroy() {
+      visits += 1;
+      onScreen = false;
+      canvasPending = false;
       stopRefresh();
       streams.newVisit();
       taps.reset();
