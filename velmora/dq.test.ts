@@ -1,6 +1,6 @@
 // The sanitiser (./sanitize) is tested in Chromium (tests/framework): DOMPurify does not work on happy-dom.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterLayout, el, hide, insertViewMarkup, show, slideDown, slideUp } from "./dq";
+import { afterLayout, el, hide, insertViewMarkup, show, slideDown, slideToggle, slideUp, stopSlide } from "./dq";
 
 describe("markup entry", () => {
   it("el puts text children in as text", () => {
@@ -109,6 +109,27 @@ describe("slides", () => {
     slideUp(panel, 0);
     finish(0);
     expect([panel.style.display, panel.style.overflow]).toEqual(["none", "auto"]);
+  });
+
+  it.each([
+    ["one tap opens", 1, ""],
+    ["a second tap while it unfolds shuts", 2, "none"],
+    ["a third tap while it folds opens again", 3, ""],
+  ])("slideToggle: %s", (_name, taps, display) => {
+    const { panel, finish } = animatedPanel();
+    hide(panel);
+    for (let i = 0; i < taps; i += 1) slideToggle(panel);
+    finish(taps - 1);
+    expect(panel.style.display).toBe(display);
+  });
+
+  it("stopSlide leaves the element as the caller puts it, the slide's end never coming", () => {
+    const { panel, finish } = animatedPanel();
+    slideUp(panel, 200);
+    stopSlide(panel);
+    show(panel);
+    finish(0);
+    expect([panel.style.display, panel.style.overflow]).toEqual(["", "auto"]);
   });
 });
 

@@ -102,6 +102,7 @@ function run(node: HTMLElement, frames: Keyframe[], ms: number, done: () => void
 
 interface Slide {
   animation: Animation | null;
+  folding: boolean;
   /** The element's own overflow, from before the first slide of a run of them. */
   overflow: string;
 }
@@ -112,14 +113,14 @@ const slides = new WeakMap<HTMLElement, Slide>();
  * Runs a fold or unfold; one that was still running on the element is stopped first and its
  * end (hiding, `done`) never comes: a panel shut and opened again at once stays open.
  */
-function slide(node: HTMLElement, frames: Keyframe[], ms: number, end: () => void): void {
+function slide(node: HTMLElement, folding: boolean, frames: Keyframe[], ms: number, end: () => void): void {
   const previous = slides.get(node);
   if (previous?.animation) {
     previous.animation.onfinish = null;
     previous.animation.oncancel = null;
     previous.animation.cancel();
   }
-  const current: Slide = { animation: null, overflow: previous ? previous.overflow : node.style.overflow };
+  const current: Slide = { animation: null, folding, overflow: previous ? previous.overflow : node.style.overflow };
   slides.set(node, current);
   node.style.overflow = "hidden";
   const finish = (): void => {
@@ -141,16 +142,37 @@ function slide(node: HTMLElement, frames: Keyframe[], ms: number, end: () => voi
 export function slideDown(node: HTMLElement, ms = 200, done?: () => void): void {
   show(node);
   const height = node.scrollHeight;
-  slide(node, [{ height: "0px" }, { height: `${height}px` }], ms, () => done?.());
+  slide(node, false, [{ height: "0px" }, { height: `${height}px` }], ms, () => done?.());
 }
 
 /** Folds an element to height 0, then hides it. */
 export function slideUp(node: HTMLElement, ms = 200, done?: () => void): void {
   const height = node.offsetHeight;
-  slide(node, [{ height: `${height}px` }, { height: "0px" }], ms, () => {
+  slide(node, true, [{ height: `${height}px` }, { height: "0px" }], ms, () => {
     hide(node);
     done?.();
   });
+}
+
+/** Folds an element that is shown or unfolding, unfolds one that is hidden or folding. */
+export function slideToggle(node: HTMLElement, ms = 200): void {
+  const running = slides.get(node);
+  const opening = running ? running.folding : !isVisible(node);
+  if (opening) slideDown(node, ms);
+  else slideUp(node, ms);
+}
+
+/** Stops a slide where it stands, without its end: the caller sets the element's state. */
+export function stopSlide(node: HTMLElement): void {
+  const running = slides.get(node);
+  if (!running) return;
+  slides.delete(node);
+  if (running.animation) {
+    running.animation.onfinish = null;
+    running.animation.oncancel = null;
+    running.animation.cancel();
+  }
+  node.style.overflow = running.overflow;
 }
 
 export function fadeIn(node: HTMLElement, ms: number, done?: () => void): void {
