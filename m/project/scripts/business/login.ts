@@ -6,13 +6,13 @@ import { callShellMethod } from "@shell/bridge";
 import { createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { getConfig } from "@velmora/config";
 import { hasClass, toggleClass } from "@velmora/dq";
+import { pageParts } from "@velmora/pageParts";
 import { pageInit, sendDirect } from "@velmora/router";
 import { getLStorageInfo, getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 import type { ModuleConfiguration, PageModule } from "@velmora/types";
 import type { MGlobal } from "@m/configuration";
 import { iConfirm, iLoading, iMsg } from "@m/plugins/layer/scripts/layerUtils";
 import { dialHotline } from "../common/hotline";
-import { bindPart, part } from "../common/pageParts";
 import { getInstance } from "../corvane/base/serviceImp";
 import { loginParams } from "../corvane/loginRecord";
 import { cancelRelogin } from "../corvane/relogin";
@@ -22,17 +22,18 @@ import { storeLogin, type LoginAttempt } from "./login/storeLogin";
 import { queryVersAndAddr } from "./login/versionCheck";
 
 const PAGE = "business/login";
-const ROOT = "#business_login";
+const ROOT_ID = "business_login";
 const STARTED = "_isStarted";
 const SWITCH_ON = "on";
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
 // One log-in at a time: taps while a request runs do nothing.
 const guard = createCheckGuard();
 
 const config = (): ModuleConfiguration<MGlobal> => getConfig<ModuleConfiguration<MGlobal>>();
-const field = (name: string): HTMLInputElement | null => part<HTMLInputElement>(ROOT, `login_${name}`);
-const control = (name: string): HTMLElement | null => part(ROOT, `login_${name}`);
+const field = (name: string): HTMLInputElement | null => part<HTMLInputElement>(`.login_${name}`);
+const control = (name: string): HTMLElement | null => part(`.login_${name}`);
 const rememberOn = (): boolean => {
   const toggle = control("remember");
   return toggle !== null && hasClass(toggle, SWITCH_ON);
@@ -121,7 +122,7 @@ const login: PageModule = {
     if (remembered && account) account.value = remembered;
   },
   bindPageEvent() {
-    const on = (name: string, handler: () => void): void => bindPart(ROOT, `login_${name}`, handler);
+    const on = (name: string, handler: () => void): void => part.bind(`.login_${name}`, handler);
     on("submit", treasureLogin);
     on("remember", () => {
       const toggle = control("remember");

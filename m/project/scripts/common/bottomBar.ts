@@ -3,6 +3,7 @@
 import { createCheckGuard } from "@velmora/checkGuard";
 import { el, qs, qsa, toggleClass } from "@velmora/dq";
 import { bindTap } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageInit } from "@velmora/router";
 import type { Params } from "@velmora/types";
 
@@ -58,7 +59,7 @@ export interface BottomBar {
 
 export function createBottomBar(setup: BottomBarSetup): BottomBar {
   let edition: Edition = "general";
-  const rootId = setup.pageCode.replace("/", "_");
+  const part = pageParts(setup.pageCode.replace("/", "_"));
   // One page change at a time from the bar; a page that could not open frees it again.
   const guard = createCheckGuard();
 
@@ -106,7 +107,7 @@ export function createBottomBar(setup: BottomBarSetup): BottomBar {
     enter() {
       guard.reset();
       edition = setup.edition ?? editionOf(getPageParam().type);
-      const root = document.getElementById(rootId);
+      const root = part.root();
       if (root) mark(barOf(root), setup.own);
     },
     leave() {

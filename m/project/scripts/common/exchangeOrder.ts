@@ -6,8 +6,9 @@
 // reply for an older price that arrives late never decides, and "提交买入" waits while the
 // newest is on its way. The entry reply's book and limit act only for its own visit.
 import { iConfirm } from "@m/plugins/layer/scripts/layerUtils";
-import { qsa, removeClass, toggleClass } from "@velmora/dq";
+import { removeClass, toggleClass } from "@velmora/dq";
 import { bindTap } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { getPageParam } from "@velmora/router";
 import type { PageModule } from "@velmora/types";
 import type { MobileService } from "../corvane/base/serviceImp";
@@ -19,7 +20,6 @@ import { bindNumericField, type NumericField } from "./numericField";
 import { checkPrice, checkQuantity, limitOf, orderMoney, stepPrice, type Side } from "./orderChecks";
 import { createOrderScreen, LOGIN_FIRST } from "./orderScreen";
 import { createPageChanger } from "./pageChange";
-import { bindPart, part } from "./pageParts";
 import { firstRow, isSuccess, notice, noticeRefusal, NO_REPLY_TEXT, textOf } from "./tradeReply";
 
 const EXCHANGE_CODE = "517770";
@@ -35,7 +35,7 @@ const BOOK_ROWS = [
 
 interface SideTexts {
   page: string;
-  root: string;
+  rootId: string;
   result: string;
   dealFlag: "0" | "1";
   gateButtons: readonly string[];
@@ -49,7 +49,7 @@ interface SideTexts {
 const SIDES: Record<Side, SideTexts> = {
   buy: {
     page: "deal/proTraBuyTra",
-    root: "#deal_proTraBuyTra",
+    rootId: "deal_proTraBuyTra",
     result: "deal/proTraBuySucc",
     dealFlag: "0",
     gateButtons: ["order_submit"],
@@ -60,7 +60,7 @@ const SIDES: Record<Side, SideTexts> = {
   },
   sell: {
     page: "deal/proTraSaleTra",
-    root: "#deal_proTraSaleTra",
+    rootId: "deal_proTraSaleTra",
     result: "deal/proTraSaleSucc",
     dealFlag: "1",
     gateButtons: ["order_submit", "sell_all"],
@@ -83,11 +83,11 @@ export interface ExchangeOrderPage extends PageModule {
 
 export function createExchangeOrderPage(side: Side, service: MobileService): ExchangeOrderPage {
   const texts = SIDES[side];
-  const { root } = texts;
+  const part = pageParts(texts.rootId);
   const changer = createPageChanger(texts.page);
   const screen = createOrderScreen<"entry" | "max">({
     page: texts.page,
-    root,
+    part,
     func: "802103",
     gateButtons: texts.gateButtons,
     service,
@@ -104,10 +104,10 @@ export function createExchangeOrderPage(side: Side, service: MobileService): Exc
   let confirmed = { price: "", num: "" };
 
   const setLimitLine = (text: string): void => {
-    const line = part(root, "order_limit");
+    const line = part(".order_limit");
     if (line) line.textContent = text;
   };
-  const rowNodes = (): HTMLElement[] => qsa<HTMLElement>(`${root} .book_row`);
+  const rowNodes = (): HTMLElement[] => part.all<HTMLElement>(".book_row");
 
   function markRow(key: string | null): void {
     for (const node of rowNodes()) toggleClass(node, SELECTED, node.dataset.book === key);
@@ -276,15 +276,15 @@ export function createExchangeOrderPage(side: Side, service: MobileService): Exc
       screen.askGate();
     },
     bindPageEvent() {
-      const price = part<HTMLInputElement>(root, "order_price");
-      const num = part<HTMLInputElement>(root, "order_num");
+      const price = part<HTMLInputElement>(".order_price");
+      const num = part<HTMLInputElement>(".order_num");
       if (price) priceField = bindNumericField(price, () => updatePrice());
       if (num) numField = bindNumericField(num);
-      bindPart(root, "header_back", changer.back);
-      bindPart(root, "price_add", () => step(1));
-      bindPart(root, "price_cut", () => step(-1));
-      bindPart(root, "order_submit", submitOrder);
-      bindPart(root, "sell_all", sellAll);
+      part.bind(".header_back", changer.back);
+      part.bind(".price_add", () => step(1));
+      part.bind(".price_cut", () => step(-1));
+      part.bind(".order_submit", submitOrder);
+      part.bind(".sell_all", sellAll);
       for (const node of rowNodes()) bindTap(node, () => tapRow(node));
       screen.bindDialog(() => {
         const { price, num } = confirmed;

@@ -2,15 +2,15 @@
 // days the server reported, as they were handed over in the parameter `param`.
 import { isRecord } from "@velmora/util";
 import { getPageParam } from "@velmora/router";
+import { pageParts } from "@velmora/pageParts";
 import type { PageModule } from "@velmora/types";
 import { parseDecimal, plain } from "./decimal";
 import { createPageChanger } from "./pageChange";
-import { bindPart, part } from "./pageParts";
 import { notice, textOf } from "./tradeReply";
 
 export interface FundResultSetup {
   page: string;
-  root: string;
+  rootId: string;
   /** "澄岚日盈申购" or "澄岚日盈赎回". */
   step: string;
   /** The order screen the back arrow opens anew. */
@@ -24,9 +24,10 @@ function yuanText(value: unknown): string {
 }
 
 export function createFundResultPage(setup: FundResultSetup): PageModule {
+  const part = pageParts(setup.rootId);
   const changer = createPageChanger(setup.page);
   const write = (name: string, text: string): void => {
-    const node = part(setup.root, name);
+    const node = part(`.${name}`);
     if (node) node.textContent = text;
   };
   return {
@@ -42,8 +43,8 @@ export function createFundResultPage(setup: FundResultSetup): PageModule {
       write("result_second_day", textOf(param.syrq));
     },
     bindPageEvent() {
-      bindPart(setup.root, "header_back", () => changer.open(setup.orderPage));
-      bindPart(setup.root, "result_ok", () => changer.open("deal/briIndex"));
+      part.bind(".header_back", () => changer.open(setup.orderPage));
+      part.bind(".result_ok", () => changer.open("deal/briIndex"));
     },
     destroy() {
       changer.reset();

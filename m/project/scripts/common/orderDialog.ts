@@ -2,7 +2,7 @@
 // The password field is read once, at "提交", and goes straight into that one request; it
 // is emptied as the page is left (the framework keeps the page's markup), after a
 // success and after an order whose outcome nobody knows.
-import { bindPart, part } from "./pageParts";
+import type { PageParts } from "@velmora/pageParts";
 
 export interface OrderDialog {
   /** Binds "取消" and "提交" (once, in `bindPageEvent`). */
@@ -16,17 +16,17 @@ export interface OrderDialog {
   reset(): void;
 }
 
-export function createOrderDialog(root: string): OrderDialog {
-  const box = (): HTMLElement | null => part(root, "order_dialog");
-  const field = (): HTMLInputElement | null => part<HTMLInputElement>(root, "dialog_password");
+export function createOrderDialog(part: PageParts): OrderDialog {
+  const box = (): HTMLElement | null => part(".order_dialog");
+  const field = (): HTMLInputElement | null => part<HTMLInputElement>(".dialog_password");
 
   const dialog: OrderDialog = {
     bind(handlers) {
-      bindPart(root, "dialog_cancel", handlers.cancel);
-      bindPart(root, "dialog_submit", handlers.submit);
+      part.bind(".dialog_cancel", handlers.cancel);
+      part.bind(".dialog_submit", handlers.submit);
     },
     open(amountLine) {
-      const line = part(root, "dialog_amount");
+      const line = part(".dialog_amount");
       if (line) line.textContent = amountLine;
       const node = box();
       if (node) node.hidden = false;

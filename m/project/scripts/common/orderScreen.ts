@@ -10,6 +10,7 @@
 import { isEmpty } from "@m/plugins/validator/scripts/validatorUtil";
 import { iAlert } from "@m/plugins/layer/scripts/layerUtils";
 import { getCurPageCode, pageInit } from "@velmora/router";
+import type { PageParts } from "@velmora/pageParts";
 import type { Params } from "@velmora/types";
 import type { MobileService } from "../corvane/base/serviceImp";
 import { beginOrder, isOrderInFlight, type StateChangingFunc } from "../corvane/orderGuard";
@@ -46,7 +47,8 @@ export interface OrderRequest<R> {
 
 export interface OrderScreenSetup {
   page: string;
-  root: string;
+  /** The screen's own finder. */
+  part: PageParts;
   func: Exclude<OrderFunc, "300202">;
   /** Class names of the buttons under the gate. */
   gateButtons: readonly string[];
@@ -70,8 +72,8 @@ export interface OrderScreen<K extends string> {
 
 export function createOrderScreen<K extends string>(setup: OrderScreenSetup): OrderScreen<K> {
   const streams = createReplyStreams<K | "gate">();
-  const gate = createTradingGate({ root: setup.root, buttons: setup.gateButtons, service: setup.service, streams });
-  const dialog = createOrderDialog(setup.root);
+  const gate = createTradingGate({ part: setup.part, buttons: setup.gateButtons, service: setup.service, streams });
+  const dialog = createOrderDialog(setup.part);
   let visit = 0;
 
   function submit<R>(request: OrderRequest<R>): void {

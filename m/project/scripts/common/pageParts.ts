@@ -3,6 +3,7 @@
 import { getConfig } from "@velmora/config";
 import { qs } from "@velmora/dq";
 import { bindTap } from "@velmora/events";
+import type { PageParts } from "@velmora/pageParts";
 
 /** Height of the page header above the scrolling content. */
 const HEADER_HEIGHT = 44;
@@ -18,7 +19,7 @@ export function bindPart(root: string, name: string, handler: () => void): void 
 }
 
 /** The scrolling content fills the app's height under the header. */
-export function fitScrollArea(root: string): void {
-  const area = part(root, "scroll_area");
+export function fitScrollArea(part: PageParts): void {
+  const area = part(".scroll_area");
   if (area) area.style.height = `${getConfig().appHeight - HEADER_HEIGHT}px`;
 }

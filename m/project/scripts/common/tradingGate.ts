@@ -2,10 +2,10 @@
 // Every entry starts open and then applies its own reply, so a gate that failed on an
 // earlier visit never blocks an order in trading hours; the server judges every order.
 import { toggleClass } from "@velmora/dq";
+import type { PageParts } from "@velmora/pageParts";
 import type { MobileService } from "../corvane/base/serviceImp";
 import type { TradeTimeRow } from "../corvane/service/replies";
 import { compare, parseDecimal, type Decimal } from "./decimal";
-import { part } from "./pageParts";
 import type { ReplyStreams } from "./replyStreams";
 import { firstRow, isSuccess, notice, noticeRefusal, NO_REPLY_TEXT } from "./tradeReply";
 
@@ -34,7 +34,7 @@ export interface TradingGate {
 }
 
 export interface GateSetup {
-  root: string;
+  part: PageParts;
   /** Class names of the order buttons under the gate. */
   buttons: readonly string[];
   service: MobileService;
@@ -47,10 +47,10 @@ export function createTradingGate(setup: GateSetup): TradingGate {
   function apply(isClosed: boolean): void {
     closed = isClosed;
     for (const name of setup.buttons) {
-      const button = part(setup.root, name);
+      const button = setup.part(`.${name}`);
       if (button) toggleClass(button, GREY, isClosed);
     }
-    const prompt = part(setup.root, "gate_prompt");
+    const prompt = setup.part(".gate_prompt");
     if (prompt) prompt.hidden = !isClosed;
   }
 

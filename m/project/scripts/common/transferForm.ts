@@ -2,6 +2,7 @@
 // decides whether the action button works and whether a password is asked; without one the
 // transfer goes out at once with the fixed filler the server expects in that case.
 import { toggleClass } from "@velmora/dq";
+import { pageParts } from "@velmora/pageParts";
 import { getPageParam } from "@velmora/router";
 import type { PageModule } from "@velmora/types";
 import type { TransferWindowRow } from "../corvane/service/replies";
@@ -13,7 +14,6 @@ import { checkTransferAmount, checkTransferPassword, limitOf, type Direction } f
 import { createOrderDialog } from "./orderDialog";
 import { noticeUnknownOrder } from "./orderScreen";
 import { createPageChanger } from "./pageChange";
-import { bindPart, part } from "./pageParts";
 import { createReplyStreams } from "./replyStreams";
 import { bankSecuritiesTransfer, transferTimeSel } from "./transfer";
 import { GREY } from "./tradingGate";
@@ -25,20 +25,21 @@ const TRANSFER_HOURS = "交易时间：9:00-16:00";
 
 interface FormTexts {
   page: string;
-  root: string;
+  rootId: string;
   amountLine: string;
 }
 
 const FORMS: Record<Direction, FormTexts> = {
-  0: { page: "treasure/treTranTop", root: "#treasure_treTranTop", amountLine: "充值金额" },
-  1: { page: "treasure/treTranEnch_a", root: "#treasure_treTranEnch_a", amountLine: "取现金额" },
+  0: { page: "treasure/treTranTop", rootId: "treasure_treTranTop", amountLine: "充值金额" },
+  1: { page: "treasure/treTranEnch_a", rootId: "treasure_treTranEnch_a", amountLine: "取现金额" },
 };
 
 export function createTransferForm(direction: Direction): PageModule {
-  const { page, root, amountLine } = FORMS[direction];
+  const { page, rootId, amountLine } = FORMS[direction];
+  const part = pageParts(rootId);
   const changer = createPageChanger(page);
   const streams = createReplyStreams<"window">();
-  const dialog = createOrderDialog(root);
+  const dialog = createOrderDialog(part);
   const customer = createCustomerScope();
 
   let amountField: NumericField | null = null;
@@ -50,8 +51,8 @@ export function createTransferForm(direction: Direction): PageModule {
   /** Withdrawal: what can be taken out, kept until the next window reply. */
   let withdrawable: Decimal = decimal(0);
 
-  const button = (): HTMLElement | null => part(root, "transfer_submit");
-  const prompt = (): HTMLElement | null => part(root, "gate_prompt");
+  const button = (): HTMLElement | null => part(".transfer_submit");
+  const prompt = (): HTMLElement | null => part(".gate_prompt");
 
   function showPrompt(text: string | null): void {
     const node = prompt();
@@ -125,10 +126,10 @@ export function createTransferForm(direction: Direction): PageModule {
       transferTimeSel(onWindow, streams.send("window"));
     },
     bindPageEvent() {
-      const input = part<HTMLInputElement>(root, "transfer_amount");
+      const input = part<HTMLInputElement>(".transfer_amount");
       if (input) amountField = bindNumericField(input);
-      bindPart(root, "header_back", () => changer.open("treasure/treFundAccount"));
-      bindPart(root, "transfer_submit", act);
+      part.bind(".header_back", () => changer.open("treasure/treFundAccount"));
+      part.bind(".transfer_submit", act);
       dialog.bind({
         cancel() {
           if (!isOrderInFlight("300202")) dialog.close();

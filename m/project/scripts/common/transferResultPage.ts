@@ -1,15 +1,16 @@
 // The success and failure pages of a bank transfer; `type` 1 is a withdrawal.
 import { getPageParam } from "@velmora/router";
+import { pageParts } from "@velmora/pageParts";
 import type { PageModule } from "@velmora/types";
 import { createPageChanger } from "./pageChange";
-import { bindPart, part } from "./pageParts";
 import { textOf } from "./tradeReply";
 
-export function createTransferResultPage(setup: { page: string; root: string; outcome: "succeeded" | "failed" }): PageModule {
+export function createTransferResultPage(setup: { page: string; rootId: string; outcome: "succeeded" | "failed" }): PageModule {
+  const part = pageParts(setup.rootId);
   const changer = createPageChanger(setup.page);
   let withdrawal = false;
   const write = (name: string, text: string): void => {
-    const node = part(setup.root, name);
+    const node = part(`.${name}`);
     if (node) node.textContent = text;
   };
   return {
@@ -24,8 +25,8 @@ export function createTransferResultPage(setup: { page: string; root: string; ou
       else write("result_text", textOf(param.error_info));
     },
     bindPageEvent() {
-      bindPart(setup.root, "header_back", () => changer.open(withdrawal ? "treasure/treTranEnch_a" : "treasure/treTranTop"));
-      bindPart(setup.root, "result_ok", () => changer.open("treasure/treIndex"));
+      part.bind(".header_back", () => changer.open(withdrawal ? "treasure/treTranEnch_a" : "treasure/treTranTop"));
+      part.bind(".result_ok", () => changer.open("treasure/treIndex"));
     },
     destroy() {
       changer.reset();

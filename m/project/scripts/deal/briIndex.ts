@@ -1,27 +1,28 @@
 // Simple-edition home: the fund's 7-day yield for anybody, the ways to redemption,
 // subscription, the yield history and the professional edition, and the bottom bar.
 import { isRecord, isSuccessNo } from "@corvane/replies";
+import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import { getLStorageInfo, protectedStorage } from "@velmora/storage";
 import type { PageModule } from "@velmora/types";
 import { iMsg } from "@m/plugins/layer/scripts/layerUtils";
 import { isEmpty } from "@m/plugins/validator/scripts/validatorUtil";
 import { createBottomBar } from "../common/bottomBar";
-import { bindPart, part } from "../common/pageParts";
 import { getInstance } from "../corvane/base/serviceImp";
 import type { TradeReply, WeekIncomeRow } from "../corvane/service/replies";
 
 const PAGE = "deal/briIndex";
-const ROOT = "#deal_briIndex";
+const ROOT_ID = "deal_briIndex";
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
 const bar = createBottomBar({ pageCode: PAGE, own: 1, edition: "general" });
 
 const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
 function showYield(row: WeekIncomeRow): void {
-  const value = part(ROOT, "yield_value");
-  const date = part(ROOT, "yield_date");
+  const value = part(".yield_value");
+  const date = part(".yield_date");
   if (value) value.textContent = isEmpty(text(row.earnings_7day)) ? "0%" : `${text(row.earnings_7day)}%`;
   if (date) date.textContent = isEmpty(text(row.date)) ? "0" : text(row.date);
 }
@@ -45,7 +46,7 @@ async function queryWeekIncome(): Promise<void> {
   service.selectWeekIncome({}, (reply) => onWeekIncome(reply, canRelogin), true, false);
 }
 
-const openOnTap = (name: string, pageCode: string): void => bindPart(ROOT, name, () => void pageInit(PAGE, pageCode));
+const openOnTap = (name: string, pageCode: string): void => part.bind(`.${name}`, () => void pageInit(PAGE, pageCode));
 
 const briIndex: PageModule = {
   init() {

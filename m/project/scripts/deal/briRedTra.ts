@@ -1,4 +1,5 @@
 // Redemption: returns whole fund shares (code "517771"); one share counts as 100 yuan.
+import { pageParts } from "@velmora/pageParts";
 import type { PageModule } from "@velmora/types";
 import "@m/project/css/order.css";
 import { getInstance } from "../corvane/base/serviceImp";
@@ -10,16 +11,16 @@ import { bindNumericField, type NumericField } from "../common/numericField";
 import { checkRedemption, limitOf, redemptionYuan } from "../common/orderChecks";
 import { createOrderScreen, LOGIN_FIRST } from "../common/orderScreen";
 import { createPageChanger } from "../common/pageChange";
-import { bindPart, part } from "../common/pageParts";
 import { firstRow, isSuccess, notice, noticeRefusal, NO_REPLY_TEXT, textOf } from "../common/tradeReply";
 
 const PAGE = "deal/briRedTra";
-const ROOT = "#deal_briRedTra";
+const ROOT_ID = "deal_briRedTra";
 const SUBSCRIPTION_CODE = "517771";
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
 const changer = createPageChanger(PAGE);
-const screen = createOrderScreen<"holding">({ page: PAGE, root: ROOT, func: "802102", gateButtons: ["red_submit"], service, cancelEmptiesPassword: false });
+const screen = createOrderScreen<"holding">({ page: PAGE, part, func: "802102", gateButtons: ["red_submit"], service, cancelEmptiesPassword: false });
 const customer = createCustomerScope();
 
 let sharesField: NumericField | null = null;
@@ -28,7 +29,7 @@ let limit: Decimal = decimal(0);
 let confirmed = { text: "", yuan: "" };
 
 function showHolding(text: string): void {
-  const line = part(ROOT, "red_holding");
+  const line = part(".red_holding");
   if (line) line.textContent = `可赎回数量${text}份`;
 }
 
@@ -76,10 +77,10 @@ const briRedTra: PageModule = {
     screen.askGate();
   },
   bindPageEvent() {
-    const input = part<HTMLInputElement>(ROOT, "red_shares");
+    const input = part<HTMLInputElement>(".red_shares");
     if (input) sharesField = bindNumericField(input);
-    bindPart(ROOT, "header_back", changer.back);
-    bindPart(ROOT, "red_submit", openDialog);
+    part.bind(".header_back", changer.back);
+    part.bind(".red_submit", openDialog);
     screen.bindDialog(() => {
       const { text, yuan } = confirmed;
       return {

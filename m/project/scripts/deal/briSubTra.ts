@@ -1,4 +1,5 @@
 // Subscription: buys fund shares for an amount in whole hundreds of yuan (code "517771").
+import { pageParts } from "@velmora/pageParts";
 import type { PageModule } from "@velmora/types";
 import "@m/project/css/order.css";
 import { getInstance } from "../corvane/base/serviceImp";
@@ -9,16 +10,16 @@ import { bindNumericField, type NumericField } from "../common/numericField";
 import { checkSubscription } from "../common/orderChecks";
 import { createOrderScreen } from "../common/orderScreen";
 import { createPageChanger } from "../common/pageChange";
-import { bindPart, part } from "../common/pageParts";
 import { firstRow, notice, textOf } from "../common/tradeReply";
 
 const PAGE = "deal/briSubTra";
-const ROOT = "#deal_briSubTra";
+const ROOT_ID = "deal_briSubTra";
 const SUBSCRIPTION_CODE = "517771";
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
 const changer = createPageChanger(PAGE);
-const screen = createOrderScreen({ page: PAGE, root: ROOT, func: "802101", gateButtons: ["sub_submit"], service, cancelEmptiesPassword: false });
+const screen = createOrderScreen({ page: PAGE, part, func: "802101", gateButtons: ["sub_submit"], service, cancelEmptiesPassword: false });
 
 let amountField: NumericField | null = null;
 /** The amount text of the opened dialog: the order sends it as typed. */
@@ -44,10 +45,10 @@ const briSubTra: PageModule = {
     screen.askGate();
   },
   bindPageEvent() {
-    const input = part<HTMLInputElement>(ROOT, "sub_amount");
+    const input = part<HTMLInputElement>(".sub_amount");
     if (input) amountField = bindNumericField(input);
-    bindPart(ROOT, "header_back", changer.back);
-    bindPart(ROOT, "sub_submit", openDialog);
+    part.bind(".header_back", changer.back);
+    part.bind(".sub_submit", openDialog);
     screen.bindDialog(() => {
       const { text, yuan } = confirmed;
       return {

@@ -2,4 +2,4 @@
 import "@m/project/css/order.css";
 import { createExchangeResultPage } from "../common/exchangeResultPage";
 
-export default createExchangeResultPage({ page: "deal/proTraBuySucc", root: "#deal_proTraBuySucc", orderPage: "deal/proTraBuyTra" });
+export default createExchangeResultPage({ page: "deal/proTraBuySucc", rootId: "deal_proTraBuySucc", orderPage: "deal/proTraBuyTra" });

@@ -2,4 +2,4 @@
 import "@m/project/css/order.css";
 import { createExchangeResultPage } from "../common/exchangeResultPage";
 
-export default createExchangeResultPage({ page: "deal/proTraSaleSucc", root: "#deal_proTraSaleSucc", orderPage: "deal/proTraSaleTra" });
+export default createExchangeResultPage({ page: "deal/proTraSaleSucc", rootId: "deal_proTraSaleSucc", orderPage: "deal/proTraSaleTra" });

@@ -2,9 +2,10 @@
 // narrowed to one kind by the filter panel. The reply to the list query sent last decides
 // what the list shows, whichever tab is current.
 import { getConfig } from "@velmora/config";
-import { hide, qsa, show, slideDown, slideUp, toggleClass } from "@velmora/dq";
+import { hide, show, slideDown, slideUp, toggleClass } from "@velmora/dq";
 import { delegate, tapEvent } from "@velmora/events";
 import { requireModule } from "@velmora/loader";
+import { pageParts } from "@velmora/pageParts";
 import type { PageModule } from "@velmora/types";
 import { iMsg } from "@m/plugins/layer/scripts/layerUtils";
 import { isEmpty } from "@m/plugins/validator/scripts/validatorUtil";
@@ -17,13 +18,12 @@ import { createBottomBar } from "../common/bottomBar";
 import { createCustomerScope } from "../common/customerScope";
 import { orderCard, type CardList } from "../common/orderCards";
 import { LOGIN_FIRST } from "../common/orderScreen";
-import { bindPart, part } from "../common/pageParts";
 import { historyRange } from "../common/recordDates";
 import { createReplyStreams } from "../common/replyStreams";
 import { isSuccess, notice, noticeRefusal, NO_REPLY_TEXT, rowsOf, textOf } from "../common/tradeReply";
 
 const PAGE = "detail/detail";
-const ROOT = "#detail_detail";
+const ROOT_ID = "detail_detail";
 /** Header, tabs and bar above and below the list. */
 const LIST_OFFSET = 138;
 const DEFAULT_TITLE = "明细记录";
@@ -37,6 +37,7 @@ const FILTERS: readonly { title: string; fid_wtlb: string }[] = [
   { title: "卖出记录", fid_wtlb: "1" },
 ];
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
 const bar = createBottomBar({ pageCode: PAGE, own: 2 });
 const streams = createReplyStreams<"list">();
@@ -49,19 +50,19 @@ let filter = "";
 let panelOpen = false;
 
 function setTitle(title: string): void {
-  const node = part(ROOT, "records_title_text");
+  const node = part(".records_title_text");
   if (node) node.textContent = title;
 }
 
 function markTab(current: CardList): void {
   tab = current;
-  for (const node of qsa<HTMLElement>(`${ROOT} .records_tab`)) toggleClass(node, "on", node.dataset.tab === current);
+  for (const node of part.all<HTMLElement>(".records_tab")) toggleClass(node, "on", node.dataset.tab === current);
 }
 
 function setPanel(open: boolean, animate = true): void {
   panelOpen = open;
-  const panel = part(ROOT, "records_panel");
-  const title = part(ROOT, "records_title");
+  const panel = part(".records_panel");
+  const title = part(".records_title");
   if (title) toggleClass(title, "open", open);
   if (!panel) return;
   if (!animate) (open ? show : hide)(panel);
@@ -70,7 +71,7 @@ function setPanel(open: boolean, animate = true): void {
 }
 
 function showList(rows: Partial<OrderRow>[], list: CardList): void {
-  const node = part(ROOT, "records_list");
+  const node = part(".records_list");
   if (node) node.replaceChildren(...rows.map((row) => orderCard(row, list)));
 }
 
@@ -143,7 +144,7 @@ const detail: PageModule = {
     markTab("today");
     setTitle(DEFAULT_TITLE);
     bar.enter();
-    const area = part(ROOT, "records_area");
+    const area = part(".records_area");
     if (area) area.style.height = `${getConfig().appHeight - LIST_OFFSET}px`;
     customer.enter(() => showList([], "today"));
     showDetailToday();
@@ -151,18 +152,18 @@ const detail: PageModule = {
   bindPageEvent() {
     // Loaded with the page, not called: the list is a plain scrolling area.
     requireModule("plugins/scrollView/scripts/vPullScroller", () => undefined);
-    bindPart(ROOT, "records_title", () => setPanel(!panelOpen));
-    bindPart(ROOT, "tab_today", () => chooseTab("today"));
-    bindPart(ROOT, "tab_all", () => chooseTab("history"));
+    part.bind(".records_title", () => setPanel(!panelOpen));
+    part.bind(".tab_today", () => chooseTab("today"));
+    part.bind(".tab_all", () => chooseTab("history"));
     for (const [index, entry] of FILTERS.entries()) {
-      bindPart(ROOT, `filter_${index}`, () => {
+      part.bind(`.filter_${index}`, () => {
         setTitle(entry.title);
         filter = entry.fid_wtlb;
         shows();
         setPanel(false);
       });
     }
-    const list = part(ROOT, "records_list");
+    const list = part(".records_list");
     if (list) {
       delegate(list, tapEvent(), ".card_cancel", (_event, button) => {
         const entrustNo = (button as HTMLElement).dataset.order;

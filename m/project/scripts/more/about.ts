@@ -1,20 +1,22 @@
 // About page: the firm and its contact lines.
+import { pageParts } from "@velmora/pageParts";
 import type { PageModule } from "@velmora/types";
-import { bindPart, fitScrollArea } from "../common/pageParts";
+import { fitScrollArea } from "../common/pageParts";
 import { createPageChanger } from "../common/pageChange";
 
 const PAGE = "more/about";
-const ROOT = "#more_about";
+const ROOT_ID = "more_about";
 
+const part = pageParts(ROOT_ID);
 const changer = createPageChanger(PAGE);
 
 const about: PageModule = {
   init() {
     changer.reset();
-    fitScrollArea(ROOT);
+    fitScrollArea(part);
   },
   bindPageEvent() {
-    bindPart(ROOT, "header_back", changer.back);
+    part.bind(".header_back", changer.back);
   },
   destroy() {
     changer.reset();

@@ -1,24 +1,25 @@
 // The information section's menu: how-to, hotline box, about, settings; bar item 4.
 import { hide, show } from "@velmora/dq";
+import { pageParts } from "@velmora/pageParts";
 import type { PageModule } from "@velmora/types";
 import { createBottomBar } from "../common/bottomBar";
 import { dialHotline } from "../common/hotline";
-import { bindPart, part } from "../common/pageParts";
 import { createPageChanger } from "../common/pageChange";
 
 const PAGE = "more/moreIndex";
-const ROOT = "#more_moreIndex";
+const ROOT_ID = "more_moreIndex";
 
+const part = pageParts(ROOT_ID);
 const bar = createBottomBar({ pageCode: PAGE, own: 4 });
 const changer = createPageChanger(PAGE);
 const open = (to: string): void => changer.open(to);
 
 function hotlineBox(visible: boolean): void {
-  const box = part(ROOT, "hotline_box");
+  const box = part(".hotline_box");
   if (box) (visible ? show : hide)(box);
 }
 
-const onTap = (name: string, handler: () => void): void => bindPart(ROOT, name, handler);
+const onTap = (name: string, handler: () => void): void => part.bind(`.${name}`, handler);
 
 const moreIndex: PageModule = {
   init() {

@@ -1,17 +1,18 @@
 // Settings: back to the menu, and log-out.
 import { callShellMethod } from "@shell/bridge";
+import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import type { PageModule } from "@velmora/types";
 import { createPageChanger } from "../common/pageChange";
-import { bindPart } from "../common/pageParts";
 import { removeLoginKeys } from "../corvane/loginRecord";
 import { clearOrderGuard } from "../corvane/orderGuard";
 import { clearPendingOrder } from "../corvane/pendingOrder";
 import { cancelRelogin } from "../corvane/relogin";
 
 const PAGE = "more/moreSet";
-const ROOT = "#more_moreSet";
+const ROOT_ID = "more_moreSet";
 
+const part = pageParts(ROOT_ID);
 const changer = createPageChanger(PAGE);
 
 /**
@@ -33,8 +34,8 @@ const moreSet: PageModule = {
     changer.reset();
   },
   bindPageEvent() {
-    bindPart(ROOT, "header_back", () => changer.open("more/moreIndex"));
-    bindPart(ROOT, "logout", () => changer.run(logOut));
+    part.bind(".header_back", () => changer.open("more/moreIndex"));
+    part.bind(".logout", () => changer.run(logOut));
   },
   destroy() {
     changer.reset();

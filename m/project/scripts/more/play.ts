@@ -1,21 +1,23 @@
 // How-to page: one picture with a button to the professional edition.
+import { pageParts } from "@velmora/pageParts";
 import type { PageModule } from "@velmora/types";
-import { bindPart, fitScrollArea } from "../common/pageParts";
+import { fitScrollArea } from "../common/pageParts";
 import { createPageChanger } from "../common/pageChange";
 
 const PAGE = "more/play";
-const ROOT = "#more_play";
+const ROOT_ID = "more_play";
 
+const part = pageParts(ROOT_ID);
 const changer = createPageChanger(PAGE);
 
 const play: PageModule = {
   init() {
     changer.reset();
-    fitScrollArea(ROOT);
+    fitScrollArea(part);
   },
   bindPageEvent() {
-    bindPart(ROOT, "header_back", changer.back);
-    bindPart(ROOT, "play_go", () => changer.open("deal/proIndex"));
+    part.bind(".header_back", changer.back);
+    part.bind(".play_go", () => changer.open("deal/proIndex"));
   },
   destroy() {
     changer.reset();

@@ -2,22 +2,23 @@
 // day by day. Both tabs send the same query; the list shows the column of the tab that the
 // latest request was sent for, whatever order the replies come in.
 import { getConfig } from "@velmora/config";
-import { el, qsa, toggleClass } from "@velmora/dq";
+import { el, toggleClass } from "@velmora/dq";
+import { pageParts } from "@velmora/pageParts";
 import type { PageModule } from "@velmora/types";
 import "@m/project/css/treasure.css";
 import { getInstance } from "../corvane/base/serviceImp";
 import type { IncomeRow } from "../corvane/service/replies";
 import { createPageChanger } from "../common/pageChange";
-import { bindPart, part } from "../common/pageParts";
 import { createReplyStreams } from "../common/replyStreams";
 import { isSuccess, notice, noticeRefusal, NO_REPLY_TEXT, rowsOf, textOf } from "../common/tradeReply";
 
 const PAGE = "treasure/income";
-const ROOT = "#treasure_income";
+const ROOT_ID = "treasure_income";
 const LIST_OFFSET = 87;
 
 type Column = "sevenDay" | "perTenThousand";
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
 const changer = createPageChanger(PAGE);
 const streams = createReplyStreams<"income">();
@@ -26,8 +27,8 @@ const valueOf = (row: IncomeRow, column: Column): string =>
   column === "sevenDay" ? `${textOf(row.earnings_7day)}%` : `${textOf(row.the10kAccrual)}元`;
 
 function showRows(rows: IncomeRow[], column: Column): void {
-  const list = part(ROOT, "income_list");
-  const empty = part(ROOT, "income_empty");
+  const list = part(".income_list");
+  const empty = part(".income_empty");
   if (list) {
     list.hidden = rows.length === 0;
     list.replaceChildren(
@@ -38,7 +39,7 @@ function showRows(rows: IncomeRow[], column: Column): void {
 }
 
 function query(column: Column): void {
-  for (const tab of qsa<HTMLElement>(`${ROOT} .income_tab`)) toggleClass(tab, "on", tab.dataset.column === column);
+  for (const tab of part.all<HTMLElement>(".income_tab")) toggleClass(tab, "on", tab.dataset.column === column);
   const acts = streams.send("income");
   service.selectIncome({}, (reply) => {
     if (!acts()) return;
@@ -52,14 +53,14 @@ const income: PageModule = {
   init() {
     changer.reset();
     streams.newVisit();
-    const area = part(ROOT, "income_area");
+    const area = part(".income_area");
     if (area) area.style.height = `${getConfig().appHeight - LIST_OFFSET}px`;
     query("sevenDay");
   },
   bindPageEvent() {
-    bindPart(ROOT, "header_back", changer.back);
-    bindPart(ROOT, "tab_seven_day", () => query("sevenDay"));
-    bindPart(ROOT, "tab_per_ten_thousand", () => query("perTenThousand"));
+    part.bind(".header_back", changer.back);
+    part.bind(".tab_seven_day", () => query("sevenDay"));
+    part.bind(".tab_per_ten_thousand", () => query("perTenThousand"));
   },
   destroy() {
     changer.reset();

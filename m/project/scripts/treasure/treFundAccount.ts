@@ -1,5 +1,6 @@
 // Fund account: the balances (301504) and the ways to top-up and withdrawal, which carry
 // the account's currency.
+import { pageParts } from "@velmora/pageParts";
 import type { PageModule } from "@velmora/types";
 import "@m/project/css/treasure.css";
 import { getInstance } from "../corvane/base/serviceImp";
@@ -7,15 +8,15 @@ import type { FundAccountRow } from "../corvane/service/replies";
 import { loginRecord, stationText } from "../corvane/tradingFields";
 import { createCustomerScope } from "../common/customerScope";
 import { createPageChanger } from "../common/pageChange";
-import { bindPart, part } from "../common/pageParts";
 import { createReplyStreams } from "../common/replyStreams";
 import { shownPlain } from "../common/shownNumber";
 import { firstRow, isSuccess, notice, noticeRefusal, NO_REPLY_TEXT, textOf } from "../common/tradeReply";
 
 const PAGE = "treasure/treFundAccount";
-const ROOT = "#treasure_treFundAccount";
+const ROOT_ID = "treasure_treFundAccount";
 const TILES = ["current_balance", "enable_balance", "fetch_balance"] as const;
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
 const changer = createPageChanger(PAGE);
 const streams = createReplyStreams<"balances">();
@@ -24,7 +25,7 @@ const customer = createCustomerScope();
 let moneyType = "0";
 
 function showTile(name: (typeof TILES)[number], text: string): void {
-  const node = part(ROOT, `tile_${name}`);
+  const node = part(`.tile_${name}`);
   if (node) node.textContent = text;
 }
 
@@ -69,9 +70,9 @@ const treFundAccount: PageModule = {
     innerFundAccount();
   },
   bindPageEvent() {
-    bindPart(ROOT, "header_back", () => changer.open("treasure/treIndex"));
-    bindPart(ROOT, "to_top_up", () => changer.open("treasure/treTranTop", { moneyType }));
-    bindPart(ROOT, "to_withdraw", () => changer.open("treasure/treTranEnch_a", { moneyType }));
+    part.bind(".header_back", () => changer.open("treasure/treIndex"));
+    part.bind(".to_top_up", () => changer.open("treasure/treTranTop", { moneyType }));
+    part.bind(".to_withdraw", () => changer.open("treasure/treTranEnch_a", { moneyType }));
   },
   destroy() {
     changer.reset();

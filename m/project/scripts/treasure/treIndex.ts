@@ -1,5 +1,6 @@
 // Wealth home: the client's assets and fund holding (802105), the ways to the fund account
 // and the holding page, and the bottom bar.
+import { pageParts } from "@velmora/pageParts";
 import type { PageModule } from "@velmora/types";
 import "@m/project/css/treasure.css";
 import { getInstance } from "../corvane/base/serviceImp";
@@ -8,14 +9,14 @@ import { loginRecord, stationText } from "../corvane/tradingFields";
 import { createBottomBar } from "../common/bottomBar";
 import { createCustomerScope } from "../common/customerScope";
 import { createPageChanger } from "../common/pageChange";
-import { bindPart, part } from "../common/pageParts";
 import { createReplyStreams } from "../common/replyStreams";
 import { shownPlain } from "../common/shownNumber";
 import { firstRow, isSuccess, notice, noticeRefusal, NO_REPLY_TEXT, textOf } from "../common/tradeReply";
 
 const PAGE = "treasure/treIndex";
-const ROOT = "#treasure_treIndex";
+const ROOT_ID = "treasure_treIndex";
 
+const part = pageParts(ROOT_ID);
 const service = getInstance();
 const bar = createBottomBar({ pageCode: PAGE, own: 3 });
 const changer = createPageChanger(PAGE);
@@ -26,7 +27,7 @@ const customer = createCustomerScope();
 let holding: string | number = 0;
 
 const write = (name: string, text: string): void => {
-  const node = part(ROOT, name);
+  const node = part(`.${name}`);
   if (node) node.textContent = text;
 };
 
@@ -82,8 +83,8 @@ const treIndex: PageModule = {
     innerMyTreasure();
   },
   bindPageEvent() {
-    bindPart(ROOT, "tile_account", () => changer.open("treasure/treFundAccount"));
-    bindPart(ROOT, "tile_holding", () => changer.open("treasure/treMyPos", { myPos: holding }));
+    part.bind(".tile_account", () => changer.open("treasure/treFundAccount"));
+    part.bind(".tile_holding", () => changer.open("treasure/treMyPos", { myPos: holding }));
   },
   destroy() {
     changer.reset();

@@ -2,4 +2,4 @@
 import "@m/project/css/treasure.css";
 import { createTransferResultPage } from "../common/transferResultPage";
 
-export default createTransferResultPage({ page: "treasure/treTopDef", root: "#treasure_treTopDef", outcome: "failed" });
+export default createTransferResultPage({ page: "treasure/treTopDef", rootId: "treasure_treTopDef", outcome: "failed" });

@@ -2,4 +2,4 @@
 import "@m/project/css/treasure.css";
 import { createTransferResultPage } from "../common/transferResultPage";
 
-export default createTransferResultPage({ page: "treasure/treTopSucc", root: "#treasure_treTopSucc", outcome: "succeeded" });
+export default createTransferResultPage({ page: "treasure/treTopSucc", rootId: "treasure_treTopSucc", outcome: "succeeded" });
