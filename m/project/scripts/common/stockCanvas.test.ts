@@ -161,7 +161,7 @@ describe("formatMinData", () => {
       minuteText(1, [
         { price: 1.1, priceAvg: 1.1, volume: 10 },
         { price: 0, priceAvg: 0, volume: 0 },
-        { price: 0.9, priceAvg: 1, volume: 20 },
+        { price: 0.95, priceAvg: 1, volume: 20 },
       ]),
       "stockCanvas",
       "stockCanvasVal",

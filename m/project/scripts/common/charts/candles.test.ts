@@ -56,7 +56,7 @@ describe("drawKlineChart candles", () => {
     const ks = [
       bar(1, 1.1, { fiveavg: 1.5, tenavg: 1.4, thityavg: 1.3, sixavg: 0 }),
       bar(1, 1.1, { fiveavg: 1.6, tenavg: 0.2, thityavg: 1.3, sixavg: 0 }),
-      bar(1, 1.1, { fiveavg: 1.7, tenavg: 1.5, thityavg: 1.4, sixavg: 1.2 }),
+      bar(1, 1.1, { fiveavg: 1.8, tenavg: 1.5, thityavg: 1.4, sixavg: 1.2 }),
       bar(1, 1.1),
     ];
     const ctx = draw({ ks, high: 3, low: 0.5 });

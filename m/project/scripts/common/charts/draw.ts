@@ -22,9 +22,21 @@ export function strokeShapes(ctx: Ctx2D, colour: string, width: number, addShape
   ctx.stroke();
 }
 
+/** Farther than this (in pixels) from the line through its neighbours, a point bends the line. */
+const STRAIGHT = 1e-6;
+
+/** Whether b lies on the segment from a to c, so that a polyline through a, b, c is the segment a–c. */
+function onSegment(ax: number, ay: number, bx: number, by: number, cx: number, cy: number): boolean {
+  const cross = (bx - ax) * (cy - ay) - (by - ay) * (cx - ax);
+  const forward = (bx - ax) * (cx - bx) + (by - ay) * (cy - by);
+  return forward > 0 && cross * cross <= STRAIGHT * STRAIGHT * ((cx - ax) ** 2 + (cy - ay) ** 2);
+}
+
 /**
  * One polyline through positions 0 … n-1. A position whose y is not a finite number has no
  * point, and the line joins the points on either side. Fewer than two points draw nothing.
+ * A point on the straight line between its neighbours adds nothing to the shape and is left
+ * out: runs of equal prices are common, and each point costs time when the line is filled.
  */
 export function strokePolyline(
   ctx: Ctx2D,
@@ -36,14 +48,28 @@ export function strokePolyline(
 ): void {
   strokeShapes(ctx, colour, width, () => {
     let points = 0;
+    // The last point placed, and the one after it, held back until the next shows whether it bends the line.
+    let ax = 0;
+    let ay = 0;
+    let bx = 0;
+    let by = 0;
     for (let i = 0; i < n; i++) {
       const py = y(i);
       if (!Number.isFinite(py)) continue;
-      if (points === 0) ctx.moveTo(x(i), py);
-      else ctx.lineTo(x(i), py);
+      const px = x(i);
       points++;
+      if (points === 1) {
+        ctx.moveTo(px, py);
+        [ax, ay] = [px, py];
+      } else if (points > 2 && !onSegment(ax, ay, bx, by, px, py)) {
+        ctx.lineTo(bx, by);
+        [ax, ay] = [bx, by];
+      }
+      if (points > 1) [bx, by] = [px, py];
     }
-    return points >= 2 ? points : 0;
+    if (points < 2) return 0;
+    ctx.lineTo(bx, by);
+    return points;
   });
 }
 

@@ -120,7 +120,8 @@ describe("drawFsChart lines", () => {
 
   it("lays a day that never moved on the middle line without dividing by zero", () => {
     const ctx = draw(day(2.5, [2.5, 2.5, 2.5]));
-    expect(pointsOf(ctx.strokes(palette.cWhite)[0]).map((p) => p.y)).toEqual([140.5, 140.5, 140.5].map((v) => expect.closeTo(v, 9)));
+    // One straight line from the first minute to the last: its middle point adds nothing.
+    expect(pointsOf(ctx.strokes(palette.cWhite)[0]).map((p) => [p.x, p.y])).toEqual([x(0), x(2)].map((px) => [px, expect.closeTo(140.5, 9)]));
     expect(ctx.numbers().every(Number.isFinite)).toBe(true);
     expect(ctx.texts.slice(0, 6).map((t) => t.text)).toEqual(["2.500", "0.000%", "2.500", "0.000%", "2.500", "0.000%"]);
   });
