@@ -107,7 +107,8 @@ async function heapAfterGc(page) {
 async function interleaved(benches, rate) {
   for (const { cdp } of benches) await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   for (const { page } of benches) await run(page, WARM_UP);
-  const results = benches.map(() => ({ times: [], blocks: [] }));
+  for (const { page } of benches) await page.evaluate(() => window.chartBench.rasterised());
+  const results = benches.map(() => ({ times: [], blocks: [], raster: [] }));
   for (let block = 0; block < BLOCKS; block++) {
     for (let k = 0; k < benches.length; k++) {
       const i = (block + k) % benches.length;
@@ -116,14 +117,16 @@ async function interleaved(benches, rate) {
       results[i].blocks.push(median(times));
     }
   }
+  for (const [i, { page }] of benches.entries()) results[i].raster = await page.evaluate(() => window.chartBench.rasterised());
   return results;
 }
 
 function printRate(rate, results) {
   const ms = (v) => `${v.toFixed(3)} ms`;
-  console.log(`  CPU ${rate}×${"".padEnd(24)}median     p95        block medians`);
-  results.forEach(({ times, blocks }, i) => {
-    console.log(`    ${SIDES[i].name.padEnd(26)}${ms(median(times)).padEnd(11)}${ms(percentile(times, 0.95)).padEnd(11)}${range(blocks, 3, " ms")}`);
+  console.log(`  CPU ${rate}×${"".padEnd(24)}median     p95        block medians          rasterising (median)`);
+  results.forEach(({ times, blocks, raster }, i) => {
+    const share = `${ms(median(raster))} (${((100 * median(raster)) / median(times)).toFixed(0)} %)`;
+    console.log(`    ${SIDES[i].name.padEnd(26)}${ms(median(times)).padEnd(11)}${ms(percentile(times, 0.95)).padEnd(11)}${range(blocks, 3, " ms").padEnd(23)}${share}`);
   });
   const ours = results[0];
   for (const i of [1, 2]) {
@@ -138,7 +141,8 @@ async function chartRedrawBench() {
   for (const { side } of SIDES) benches.push(await openBench(side));
   console.log(`Quote chart redraw in Chromium ${browser.version()}: ${BLOCKS} blocks of ${BLOCK_SIZE} redraws per side, the sides taking turns block by block, after ${WARM_UP} to warm up`);
   console.log("  each side in a page of its own; a redraw starts in a task of its own and is timed until its work has settled");
-  console.log("  and every surface is rasterised, within that task (KLineChart's frames run between its promise jobs)");
+  console.log("  and every surface is rasterised, within that task (KLineChart's frames run between its promise jobs);");
+  console.log("  rasterising: the part of that time spent after the drawing calls, reading back a pixel of each surface");
   console.log("  data: minute chart of 240 minutes with volume (530×273, 530×117),");
   console.log("        68 candles with MA5/10/30/60, volume, MACD, KDJ (750×273, 750×117)");
   console.log("  ours draws:                 frames with middle lines, price, volume, indicator, date and time labels, VOL/MACD/KDJ headers");
@@ -159,8 +163,12 @@ async function chartRedrawBench() {
 
   const ours = benches[0].page;
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  // The rasterising times kept for the figures above are let go before each reading.
+  const dropRasterTimes = () => ours.evaluate(() => window.chartBench.rasterised().length);
+  await dropRasterTimes();
   const heapBefore = await heapAfterGc(ours);
   await run(ours, HEAP_REDRAWS);
+  await dropRasterTimes();
   const heapAfter = await heapAfterGc(ours);
   console.log(`  ours, JS heap after GC: before ${kb(heapBefore)}, after ${HEAP_REDRAWS} redraws ${kb(heapAfter)} (${heapAfter >= heapBefore ? "+" : ""}${kb(heapAfter - heapBefore)})`);
   for (const { page } of benches) await page.context().close();

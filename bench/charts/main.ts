@@ -11,6 +11,8 @@ export interface ChartBench {
   side: Side;
   /** Milliseconds of each of `n` full redraws, each in a task of its own. */
   run(n: number): Promise<number[]>;
+  /** Milliseconds of each redraw's timing since the last call that went to rasterising its surfaces. */
+  rasterised(): number[];
   /** Redraws of the runs so far whose work went on after their timing ended. */
   late(): number;
   /** Candles and minutes wholly in view and the space right of the last bar (KLineChart only). */
@@ -41,14 +43,18 @@ if (side === "ours") {
 }
 
 let late = 0;
+let rasterTimes: number[] = [];
 
 /** One redraw, its work settled and every surface rasterised (reading a pixel runs the canvas's queued drawing). */
 async function timedRedraw(canvases: readonly HTMLCanvasElement[]): Promise<number> {
   const start = performance.now();
   redraw();
   await settleInTask();
+  const drawn = performance.now();
   for (const canvas of canvases) rasterize(canvas);
-  return performance.now() - start;
+  const end = performance.now();
+  rasterTimes.push(end - drawn);
+  return end - start;
 }
 
 window.chartBench = {
@@ -65,6 +71,11 @@ window.chartBench = {
       late++;
       await settleInTask();
     }
+    return times;
+  },
+  rasterised() {
+    const times = rasterTimes;
+    rasterTimes = [];
     return times;
   },
   late: () => late,
