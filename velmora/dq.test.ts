@@ -75,39 +75,49 @@ describe("show", () => {
 
 describe("slides", () => {
   // A hand-run stand-in for the Web Animations object: the test says when a slide ends.
-  function animatedPanel(): { panel: HTMLElement; finish(index: number): void } {
+  function animatedPanel(): { panel: HTMLElement; finish(index: number): Promise<void> } {
     const panel = document.createElement("div");
     panel.style.overflow = "auto";
     document.body.append(panel);
-    const started: Animation[] = [];
+    const ends: (() => void)[] = [];
     panel.animate = () => {
-      const animation = { onfinish: null, oncancel: null } as unknown as Animation;
-      animation.cancel = () => animation.oncancel?.call(animation, new Event("cancel") as AnimationPlaybackEvent);
-      started.push(animation);
+      let end = (): void => undefined;
+      let abort = (): void => undefined;
+      const finished = new Promise<Animation>((resolve, reject) => {
+        end = () => resolve(animation);
+        abort = () => reject(new DOMException("The animation was canceled.", "AbortError"));
+      });
+      const animation = { finished, cancel: () => abort() } as unknown as Animation;
+      ends.push(end);
       return animation;
     };
-    const finish = (index: number) => started[index]!.onfinish?.call(started[index]!, new Event("finish") as AnimationPlaybackEvent);
+    // The promise's handlers run as microtasks: a finish is awaited.
+    const finish = async (index: number) => {
+      ends[index]!();
+      await Promise.resolve();
+      await Promise.resolve();
+    };
     return { panel, finish };
   }
 
   it.each([
     ["fold ended late", () => {}],
     ["fold never ending", null],
-  ])("an unfold started during a fold stays open (%s)", (_name, lateEnd) => {
+  ])("an unfold started during a fold stays open (%s)", async (_name, lateEnd) => {
     const { panel, finish } = animatedPanel();
     const folded = vi.fn();
     slideUp(panel, 200, folded);
     slideDown(panel, 200);
-    if (lateEnd) finish(0);
-    finish(1);
+    if (lateEnd) await finish(0);
+    await finish(1);
     expect([panel.style.display, panel.style.overflow, folded.mock.calls.length]).toEqual(["", "auto", 0]);
   });
 
-  it("a fold at once stops an unfold still running", () => {
+  it("a fold at once stops an unfold still running", async () => {
     const { panel, finish } = animatedPanel();
     slideDown(panel, 200);
     slideUp(panel, 0);
-    finish(0);
+    await finish(0);
     expect([panel.style.display, panel.style.overflow]).toEqual(["none", "auto"]);
   });
 
@@ -115,20 +125,20 @@ describe("slides", () => {
     ["one tap opens", 1, ""],
     ["a second tap while it unfolds shuts", 2, "none"],
     ["a third tap while it folds opens again", 3, ""],
-  ])("slideToggle: %s", (_name, taps, display) => {
+  ])("slideToggle: %s", async (_name, taps, display) => {
     const { panel, finish } = animatedPanel();
     hide(panel);
     for (let i = 0; i < taps; i += 1) slideToggle(panel);
-    finish(taps - 1);
+    await finish(taps - 1);
     expect(panel.style.display).toBe(display);
   });
 
-  it("stopSlide leaves the element as the caller puts it, the slide's end never coming", () => {
+  it("stopSlide leaves the element as the caller puts it, the slide's end never coming", async () => {
     const { panel, finish } = animatedPanel();
     slideUp(panel, 200);
     stopSlide(panel);
     show(panel);
-    finish(0);
+    await finish(0);
     expect([panel.style.display, panel.style.overflow]).toEqual(["", "auto"]);
   });
 });

@@ -90,14 +90,16 @@ export function isVisible(node: Element): boolean {
   return true;
 }
 
-function run(node: HTMLElement, frames: Keyframe[], ms: number, done: () => void): void {
+/** Animates, then `done` once the animation has finished or was cancelled. */
+function run(node: HTMLElement, frames: Keyframe[], ms: number, done: () => void): Animation | null {
   if (ms <= 0 || typeof node.animate !== "function") {
     done();
-    return;
+    return null;
   }
   const animation = node.animate(frames, { duration: ms, easing: "ease-in-out" });
-  animation.onfinish = done;
-  animation.oncancel = done;
+  // A cancel rejects the promise; both ends run `done`, so no rejection goes unhandled.
+  animation.finished.then(done, done);
+  return animation;
 }
 
 interface Slide {
@@ -115,27 +117,16 @@ const slides = new WeakMap<HTMLElement, Slide>();
  */
 function slide(node: HTMLElement, folding: boolean, frames: Keyframe[], ms: number, end: () => void): void {
   const previous = slides.get(node);
-  if (previous?.animation) {
-    previous.animation.onfinish = null;
-    previous.animation.oncancel = null;
-    previous.animation.cancel();
-  }
   const current: Slide = { animation: null, folding, overflow: previous ? previous.overflow : node.style.overflow };
   slides.set(node, current);
+  previous?.animation?.cancel();
   node.style.overflow = "hidden";
-  const finish = (): void => {
+  current.animation = run(node, frames, ms, () => {
     if (slides.get(node) !== current) return;
     slides.delete(node);
     node.style.overflow = current.overflow;
     end();
-  };
-  if (ms <= 0 || typeof node.animate !== "function") {
-    finish();
-    return;
-  }
-  current.animation = node.animate(frames, { duration: ms, easing: "ease-in-out" });
-  current.animation.onfinish = finish;
-  current.animation.oncancel = finish;
+  });
 }
 
 /** Unfolds a hidden element from height 0 ("fast" = 200 ms). */
@@ -167,11 +158,7 @@ export function stopSlide(node: HTMLElement): void {
   const running = slides.get(node);
   if (!running) return;
   slides.delete(node);
-  if (running.animation) {
-    running.animation.onfinish = null;
-    running.animation.oncancel = null;
-    running.animation.cancel();
-  }
+  running.animation?.cancel();
   node.style.overflow = running.overflow;
 }
 
