@@ -90,6 +90,20 @@ describe("branch list", () => {
     expect(items()).toEqual([]);
   });
 
+  it.each([
+    [1, "open"],
+    [2, "shut"],
+    [3, "open"],
+  ])("%i quick taps on the row leave the list %s", async (taps, state) => {
+    page.init();
+    const list = document.querySelector<HTMLElement>("#branchList")!;
+    list.style.display = "none"; // as the module's style sheet has it; happy-dom loads none
+    for (let i = 0; i < taps; i += 1) tap(document.querySelector("#branchRow"));
+    await Promise.all(list.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(list.style.display === "none" ? "shut" : "open").toBe(state);
+  });
+
   it("a reply without branches keeps the list as it was", () => {
     page.init();
     h.reply = { ...BRANCHES, branchList: [] };

@@ -3,7 +3,7 @@
 // to the photo page as its parameters.
 import { isRecord, isSuccessNo } from "@corvane/replies";
 import { createCheckGuard } from "@velmora/checkGuard";
-import { addClass, el, isVisible, qsa, removeClass, slideDown, slideUp, toggleClass } from "@velmora/dq";
+import { addClass, el, isVisible, qsa, removeClass, slideToggle, slideUp, toggleClass } from "@velmora/dq";
 import { delegate, on, tapEvent } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageInit } from "@velmora/router";
@@ -104,8 +104,7 @@ function toggleBranchList(): void {
     if (other !== list && isVisible(other)) slideUp(other, 0);
   }
   for (const item of qsa("li", list)) removeClass(item, "active");
-  if (isVisible(list)) slideUp(list);
-  else slideDown(list);
+  slideToggle(list);
 }
 
 /**

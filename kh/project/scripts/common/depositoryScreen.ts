@@ -4,7 +4,7 @@
 // checked, encrypts the password under a new public key and binds the bank (501538). The
 // forward screen and its correction twin are one module with a variant each; every
 // lookup stays inside the screen's own root, as both pages are kept with the same ids.
-import { addClass, el, hasClass, hide, qs, removeClass, show, slideDown, slideUp, toggleClass } from "@velmora/dq";
+import { addClass, el, hasClass, hide, qs, removeClass, show, slideDown, slideUp, stopSlide, toggleClass } from "@velmora/dq";
 import { createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { bindTap, delegate, on, tapEvent } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
@@ -21,7 +21,8 @@ import { bankLayout, signNote, TIP_IDS, type BankChoice, type BankLayout } from 
 import { checkCert } from "./certificateCheck";
 import { DEPOSITORY_REFUSAL, depositoryRefusal } from "./depositoryChecks";
 import { chained, encryptUnderNewKey, onChainSuccess } from "./passwordCipher";
-import { agreementOf, fitToWindow, followPageChange, type HeldAgreement } from "./screenParts";
+import { agreementOf, followPageChange, type HeldAgreement } from "./screenParts";
+import { fitToWindow } from "./screenFrame";
 import { signAgreements } from "./signing";
 import { closeBigNoTips, showBigNo } from "./utils";
 import { TIMEOUT_QUESTION } from "./utils/certificate";
@@ -52,16 +53,6 @@ function bankChoice(row: Partial<Record<keyof BankRow, unknown>>): BankChoice {
   };
 }
 
-/** Ends a slide under way without its ending (a cancelled slide-up would hide the sheet later). */
-function stopSliding(sheet: HTMLElement): void {
-  for (const animation of sheet.getAnimations()) {
-    animation.onfinish = null;
-    animation.oncancel = null;
-    animation.cancel();
-  }
-  sheet.style.removeProperty("overflow");
-}
-
 export function createDepositoryScreen(variant: DepositoryScreenVariant): PageModule {
   const part = pageParts(variant.page.replace("/", "_"));
   const service = getInstance();
@@ -78,14 +69,13 @@ export function createDepositoryScreen(variant: DepositoryScreenVariant): PageMo
   const passwordField = (): HTMLElement | null => part("#input_text_bankcardPwd");
   const sheet = (): HTMLElement | null => part("#bankListPage");
 
-  /** Whether the sheet is (or is sliding) in: a slide under way is replaced, never raced. */
+  /** Whether the sheet is (or is sliding) in; a new slide replaces the one under way. */
   let sheetOpen = false;
 
   function slideSheet(open: boolean): void {
     const list = sheet();
     if (!list || sheetOpen === open) return;
     sheetOpen = open;
-    stopSliding(list);
     if (open) slideDown(list);
     else slideUp(list);
   }
@@ -365,7 +355,7 @@ export function createDepositoryScreen(variant: DepositoryScreenVariant): PageMo
       clearActiveMarks();
       const list = sheet();
       if (list) {
-        stopSliding(list);
+        stopSlide(list);
         hide(list);
       }
       sheetOpen = false;
