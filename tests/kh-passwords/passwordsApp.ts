@@ -89,7 +89,15 @@ export async function typeInto(page: Page, scope: string, fieldId: string, digit
 
 /** The page on screen and its parameters, once it is no longer `from`. */
 export async function openedPage(page: Page, from: string): Promise<{ pageCode: string; jsonParam: Record<string, unknown> }> {
-  await page.waitForFunction((code) => sessionStorage.getItem("_curPageCode") !== code, from);
+  // The saved history follows the page change a frame later.
+  await page.waitForFunction(
+    ({ code, key }) => {
+      const current = sessionStorage.getItem("_curPageCode");
+      const history = JSON.parse(sessionStorage.getItem(key) ?? "[]") as { pageCode: string }[];
+      return current !== code && history[history.length - 1]?.pageCode === current;
+    },
+    { code: from, key: HISTORY_KEY },
+  );
   return page.evaluate((key) => {
     const history = JSON.parse(sessionStorage.getItem(key) ?? "[]") as { pageCode: string; jsonParam: Record<string, unknown> }[];
     return history[history.length - 1];
