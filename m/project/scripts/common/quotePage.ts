@@ -6,8 +6,9 @@
 import { timerSeconds } from "@corvane/timerSeconds";
 import { createCheckGuard } from "@velmora/checkGuard";
 import { getConfig } from "@velmora/config";
-import { afterLayout, qs, qsa, toggleClass } from "@velmora/dq";
+import { afterLayout, qs, toggleClass } from "@velmora/dq";
 import { bindTap, on } from "@velmora/events";
+import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import type { ModuleConfiguration, PageModule } from "@velmora/types";
 import type { MGlobal } from "@m/configuration";
@@ -15,7 +16,6 @@ import { iMsg } from "@m/plugins/layer/scripts/layerUtils";
 import type { MobileService } from "../corvane/base/serviceImp";
 import type { KlineReply, QuoteReply, QuoteRow } from "../corvane/service/replies";
 import { createBottomBar } from "./bottomBar";
-import { bindPart } from "./pageParts";
 import {
   bookView,
   errorText,
@@ -46,7 +46,6 @@ export interface QuotePage extends PageModule {
 }
 
 const PAGE = "deal/proIndex";
-const ROOT = "#deal_proIndex";
 const PRICE = "stockCanvas";
 const LOWER = "stockCanvasVal";
 
@@ -70,7 +69,8 @@ const UPDATE_FALLBACK_SECONDS = 6;
 const COLOURS = ["rise", "fall", "neutral"] as const;
 
 const settings = (): MGlobal => getConfig<ModuleConfiguration<MGlobal>>().global;
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
+const part = pageParts("deal_proIndex");
+const byId = (id: string): HTMLElement | null => part(`#${id}`);
 
 function setText(id: string, text: string): void {
   const node = byId(id);
@@ -119,7 +119,7 @@ export function createQuotePage({ service, charts, initCommon }: QuotePageSetup)
 
   function showBook(row: QuoteRow): void {
     const levels = bookView(row, referencePrice(stockInfo));
-    qsa(`${ROOT} .book_level`).forEach((node, i) => {
+    part.all(".book_level").forEach((node, i) => {
       const level = levels[i];
       if (!level) return;
       const [price, volume] = [qs(".book_price", node), qs(".book_volume", node)];
@@ -131,7 +131,7 @@ export function createQuotePage({ service, charts, initCommon }: QuotePageSetup)
 
   /** The book stands beside the minute chart, except for an index; answers whether that changed. */
   function layOut(): boolean {
-    const area = qs(`${ROOT} .chart_area`);
+    const area = part(".chart_area");
     if (!area) return false;
     const withBook = canvasType === "min" && !isIndexQuote(stockInfo);
     if (area.classList.contains("with_book") === withBook) return false;
@@ -285,7 +285,7 @@ export function createQuotePage({ service, charts, initCommon }: QuotePageSetup)
   function chooseTab(tab: Tab): void {
     if (tab === canvasType) return;
     canvasType = tab;
-    for (const node of qsa(`${ROOT} .chart_tab`)) toggleClass(node, "on", node.id === tab);
+    for (const node of part.all(".chart_tab")) toggleClass(node, "on", node.id === tab);
     layOut();
     initCanvas();
   }
@@ -328,7 +328,7 @@ export function createQuotePage({ service, charts, initCommon }: QuotePageSetup)
         const node = byId(tab);
         if (node) bindTap(node, () => chooseTab(tab));
       }
-      const area = qs(`${ROOT} .chart_area`);
+      const area = part(".chart_area");
       if (area) {
         on(area, "touchstart", (e) => {
           touchStartX = (e as TouchEvent).touches[0]?.pageX ?? 0;
@@ -341,9 +341,9 @@ export function createQuotePage({ service, charts, initCommon }: QuotePageSetup)
       }
       const lower = byId(LOWER);
       if (lower) bindTap(lower, cycleLowerChart);
-      bindPart(ROOT, "to_general", () => open("deal/briIndex"));
-      bindPart(ROOT, "to_buy", () => open("deal/proTraBuyTra", { jzprice }));
-      bindPart(ROOT, "to_sell", () => open("deal/proTraSaleTra", { jzprice }));
+      part.bind(".to_general", () => open("deal/briIndex"));
+      part.bind(".to_buy", () => open("deal/proTraBuyTra", { jzprice }));
+      part.bind(".to_sell", () => open("deal/proTraSaleTra", { jzprice }));
       on(window, "resize", resizeAfterLayout);
     },
     destroy() {

@@ -1,7 +1,7 @@
 // About page: the firm and its contact lines.
 import { pageParts } from "@velmora/pageParts";
 import type { PageModule } from "@velmora/types";
-import { fitScrollArea } from "../common/pageParts";
+import { fitScrollArea } from "../common/scrollArea";
 import { createPageChanger } from "../common/pageChange";
 
 const PAGE = "more/about";

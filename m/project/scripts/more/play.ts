@@ -1,7 +1,7 @@
 // How-to page: one picture with a button to the professional edition.
 import { pageParts } from "@velmora/pageParts";
 import type { PageModule } from "@velmora/types";
-import { fitScrollArea } from "../common/pageParts";
+import { fitScrollArea } from "../common/scrollArea";
 import { createPageChanger } from "../common/pageChange";
 
 const PAGE = "more/play";
