@@ -2,16 +2,15 @@
 // comes only from the configuration; the sandbox keeps the outside page from steering
 // this app (no top navigation, no access to our origin).
 import { getConfig } from "@velmora/config";
-import { windowHeight } from "@velmora/device";
 import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import type { ModuleConfiguration, PageModule } from "@velmora/types";
 import type { KhGlobal } from "@kh/configuration";
+import { heightBelowHeader } from "../common/screenFrame";
 
 const PAGE = "account/cehuiSignProtocol";
 const ROOT_ID = "account_cehuiSignProtocol";
 const AGREEMENT_PATH = "/page/account/h5/help/agreement.0.1.html";
-const HEADER_HEIGHT = 45;
 
 const part = pageParts(ROOT_ID);
 
@@ -23,7 +22,7 @@ const page: PageModule = {
   init() {
     const frame = part<HTMLIFrameElement>(".protocol_frame");
     if (!frame) return;
-    frame.style.height = `${Math.max(0, windowHeight() - HEADER_HEIGHT)}px`;
+    frame.style.height = `${heightBelowHeader()}px`;
     if (!frame.getAttribute("src")) frame.src = agreementAddress();
   },
   bindPageEvent() {

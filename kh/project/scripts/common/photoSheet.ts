@@ -6,7 +6,6 @@ import { callShellMethod, setWindowCallback } from "@shell/bridge";
 import { readImageResult } from "@shell/callbackData";
 import { getConfig } from "@velmora/config";
 import { addClass, el, hasClass, isVisible, qs, qsa, removeClass, toggleClass } from "@velmora/dq";
-import { windowHeight } from "@velmora/device";
 import { bindTap, on, tapEvent } from "@velmora/events";
 import { pageParts, type PageParts } from "@velmora/pageParts";
 import { getSStorageInfo } from "@velmora/storage";
@@ -14,6 +13,7 @@ import type { ModuleConfiguration } from "@velmora/types";
 import type { KhGlobal } from "@kh/configuration";
 import { iAlert, iLoading } from "@kh/plugins/layer/scripts/layerUtils";
 import { createSlidePanel } from "./slidePanel";
+import { heightBelowHeader } from "./screenFrame";
 
 /** 4 the ID-card front, 5 its back, 3 the head portrait. */
 export type MediaId = "3" | "4" | "5";
@@ -80,13 +80,11 @@ export interface PhotoSheet {
 
 const NO_MEDIA = "null";
 
-const HEADER_HEIGHT = 45;
-
 /** The photo screens scroll inside the area below their header. */
 export function sizeScrollArea(part: PageParts): void {
   const area = part(".over_scroll");
   if (!area) return;
-  area.style.height = `${Math.max(0, windowHeight() - HEADER_HEIGHT)}px`;
+  area.style.height = `${heightBelowHeader()}px`;
   area.style.overflowY = "auto";
 }
 

@@ -3,11 +3,16 @@
 import { qs } from "@velmora/dq";
 import { windowHeight } from "@velmora/device";
 
-export const HEADER_HEIGHT = 45;
+const HEADER_HEIGHT = 45;
 
+/** The window's height less the header (never below 0). */
+export function heightBelowHeader(): number {
+  return Math.max(0, windowHeight() - HEADER_HEIGHT);
+}
+
+/** The root takes the window's height, its scrolling area that less the header. */
 export function fitToWindow(root: HTMLElement): void {
-  const height = windowHeight();
-  root.style.height = `${height}px`;
+  root.style.height = `${windowHeight()}px`;
   const main = qs(".main", root);
-  if (main) main.style.height = `${height - HEADER_HEIGHT}px`;
+  if (main) main.style.height = `${heightBelowHeader()}px`;
 }

@@ -1,22 +1,11 @@
 // Small pieces the password and depository screens share.
 import type { PendingCheck } from "@velmora/checkGuard";
 import { qs } from "@velmora/dq";
-import { windowHeight } from "@velmora/device";
 import { iLoading } from "@kh/plugins/layer/scripts/layerUtils";
 import type { AgreementRow, AoReply } from "../corvane/service/replies";
 import { rowsOf } from "./aoReply";
 
-const HEADER_HEIGHT = 45;
-
 export type HeldAgreement = Pick<AgreementRow, "econtract_no" | "econtract_name" | "econtract_md5">;
-
-/** The root takes the window's height, its scrolling area that less the header. */
-export function fitToWindow(root: HTMLElement): void {
-  const height = windowHeight();
-  root.style.height = `${height}px`;
-  const main = qs(".main", root);
-  if (main) main.style.height = `${Math.max(0, height - HEADER_HEIGHT)}px`;
-}
 
 /** The first agreement row of a success reply, when it has what signing needs. */
 export function agreementOf(reply: AoReply<AgreementRow>): HeldAgreement | null {
