@@ -6,10 +6,8 @@ import type { CDPSession } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
-import {
-  countColour, countOf, layersShown, openFrom, openPage, openQuotePhone, pixels, PRO, quoteReply, quoteRow, ROOT, settled, standing,
-  type QuotePhone,
-} from "./quotePhone";
+import { countColour, countOf, openFrom, openPage, openQuotePhone, pixels, PRO, quoteReply, quoteRow, ROOT, settled, standing, type QuotePhone } from "./quotePhone";
+import { layersShown } from "../support/layersShown";
 
 const sim = useSim();
 const chromium = useBrowser();

@@ -8,6 +8,7 @@ import { STAND_IN_PAGES } from "../fixtures/m-quote/standIns";
 import { openPhone, type Phone, type PhoneOptions } from "../support/browser";
 import { installDevShell, type DevShell } from "../support/devShell";
 import type { SimHandle } from "../support/sim";
+import { watchLayers } from "../support/layersShown";
 
 export const QUOTE_HOST = "/tests/fixtures/m-quote/index.html";
 export const PRO = "deal/proIndex";
@@ -17,30 +18,6 @@ export interface QuotePhone extends Phone {
   shell: DevShell;
 }
 
-const LAYERS_KEY = "__quoteLayersShown";
-
-/** Notes every notice and wait indicator the pages show, across page changes. */
-function recordLayers(key: string): void {
-  const seen = new WeakSet<Element>();
-  const note = (entry: string): void => {
-    const list = JSON.parse(sessionStorage.getItem(key) ?? "[]") as string[];
-    sessionStorage.setItem(key, JSON.stringify([...list, entry]));
-  };
-  new MutationObserver(() => {
-    for (const [selector, kind] of [["#pop_tip_msg", "notice"], [".iLoading_showbox", "wait"]]) {
-      const layer = document.querySelector(selector);
-      if (layer && !seen.has(layer)) {
-        seen.add(layer);
-        note(`${kind}: ${layer.textContent ?? ""}`);
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
-
-/** "notice: <text>" and "wait: <text>", in the order they appeared. */
-export function layersShown(page: Page): Promise<string[]> {
-  return page.evaluate((key) => JSON.parse(sessionStorage.getItem(key) ?? "[]") as string[], LAYERS_KEY);
-}
 
 /**
  * Counts the page's posts until their replies have been handed on: a post counts until its
@@ -87,7 +64,7 @@ export async function settled(page: Page): Promise<void> {
 export async function openQuotePhone(browser: Browser, sim: SimHandle, options: PhoneOptions = {}): Promise<QuotePhone> {
   const phone = await openPhone(browser, sim.url, options);
   const shell = await installDevShell(phone.context);
-  await phone.context.addInitScript(recordLayers, LAYERS_KEY);
+  await watchLayers(phone.context);
   await phone.context.addInitScript(trackPosts);
   await phone.context.route("**/m/project/views/**", async (route) => {
     const response = await route.fetch();

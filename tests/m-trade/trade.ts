@@ -3,7 +3,8 @@
 import type { Browser, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { SimHandle } from "../support/sim";
-import { CUSTOMER, layersShown, logIn, openPage, openTrading, pageRoot, requestsOf, type TradingPhone } from "../m/mTrading";
+import { CUSTOMER, logIn, openPage, openTrading, pageRoot, requestsOf, type TradingPhone } from "../m/mTrading";
+import { layersShown } from "../support/layersShown";
 
 export const HOST = "/tests/fixtures/m-trade/index.html";
 export { CUSTOMER };

@@ -2,10 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
-import {
-  CUSTOMER, expectStanding, FIXTURE_HOST, layersShown, logIn, M_HOST, noticeText, openPage, openTrading, pageRoot, requestsOf,
-  storageOf, type TradingPhone,
-} from "./mTrading";
+import { CUSTOMER, expectStanding, FIXTURE_HOST, logIn, M_HOST, noticeText, openPage, openTrading, pageRoot, requestsOf, storageOf, type TradingPhone } from "./mTrading";
+import { layersShown } from "../support/layersShown";
 
 const sim = useSim();
 const chromium = useBrowser();

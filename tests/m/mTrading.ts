@@ -7,6 +7,7 @@ import { STAND_IN_PAGES } from "../fixtures/m-trading/standIns";
 import { openPhone, type Phone, type PhoneOptions } from "../support/browser";
 import { installDevShell, type DevShell } from "../support/devShell";
 import type { SimHandle } from "../support/sim";
+import { watchLayers } from "../support/layersShown";
 
 export const M_HOST = "/m/index.html";
 /** The module with stand-ins for the screens other work builds (see the fixture). */
@@ -18,7 +19,6 @@ export interface TradingPhone extends Phone {
   shell: DevShell;
 }
 
-const LAYERS_KEY = "__simLayersShown";
 const REPLIES_KEY = "__simRepliesRead";
 
 /**
@@ -42,34 +42,12 @@ export function repliesRead(page: Page): Promise<number> {
   return page.evaluate((key) => (window as unknown as Record<string, number>)[key] ?? 0, REPLIES_KEY);
 }
 
-/** Records every notice and wait indicator the pages show, across reloads (session storage). */
-function recordLayers(key: string): void {
-  const seen = new WeakSet<Element>();
-  const note = (entry: string): void => {
-    const list = JSON.parse(sessionStorage.getItem(key) ?? "[]") as string[];
-    sessionStorage.setItem(key, JSON.stringify([...list, entry]));
-  };
-  new MutationObserver(() => {
-    for (const [selector, kind] of [["#pop_tip_msg", "notice"], [".iLoading_showbox", "wait"]]) {
-      const layer = document.querySelector(selector);
-      if (layer && !seen.has(layer)) {
-        seen.add(layer);
-        note(`${kind}: ${layer.textContent ?? ""}`);
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
-
-/** "notice: <text>" and "wait: <text>", in the order they appeared in this tab. */
-export function layersShown(page: Page): Promise<string[]> {
-  return page.evaluate((key) => JSON.parse(sessionStorage.getItem(key) ?? "[]") as string[], LAYERS_KEY);
-}
 
 /** A phone with the dev shell; stand-in screens get a view of their own on the fixture host. */
 export async function openTrading(browser: Browser, sim: SimHandle, options: PhoneOptions = {}): Promise<TradingPhone> {
   const phone = await openPhone(browser, sim.url, options);
   const shell = await installDevShell(phone.context);
-  await phone.context.addInitScript(recordLayers, LAYERS_KEY);
+  await watchLayers(phone.context);
   await phone.context.addInitScript(countRepliesRead, REPLIES_KEY);
   await phone.context.route("**/m/project/views/**", async (route) => {
     const response = await route.fetch();

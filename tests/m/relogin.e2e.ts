@@ -2,10 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
-import {
-  CUSTOMER, FIXTURE_HOST, layersShown, logIn, noticeText, openPage, openTrading, pageRoot, repliesRead, requestsOf, storageOf,
-  type TradingPhone,
-} from "./mTrading";
+import { CUSTOMER, FIXTURE_HOST, logIn, noticeText, openPage, openTrading, pageRoot, repliesRead, requestsOf, storageOf, type TradingPhone } from "./mTrading";
+import { layersShown } from "../support/layersShown";
 
 const sim = useSim();
 const chromium = useBrowser();
