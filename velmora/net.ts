@@ -25,6 +25,11 @@ export function setupNet(ui: UiHooks, timeoutSeconds?: number): void {
   closeWhenIdle = false;
 }
 
+/** How long a request waits for its reply before it counts as one without reply. */
+export function requestTimeoutMs(): number {
+  return timeoutMs;
+}
+
 /** Keys in the map's order; an absent value goes as `key=`. */
 export function encodeForm(params: Record<string, unknown>): string {
   const form = new URLSearchParams();

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { beginOrder, clearOrderGuard, isOrderInFlight, ORDER_GUARD_LIMIT_MS, type OrderTicket } from "./orderGuard";
+import { beginOrder, clearOrderGuard, isOrderInFlight, orderGuardLimitMs, type OrderTicket } from "./orderGuard";
+import { setupNet } from "@velmora/net";
+import type { UiHooks } from "@velmora/types";
 import { settledHookOf } from "./settled";
 
 beforeEach(() => {
@@ -33,7 +35,7 @@ describe("one state-changing request at a time", () => {
     ["no reply", (t: OrderTicket, cb: (reply?: unknown) => void) => t.reply(cb)(undefined)],
     ["a filter page instead of the callback", (t: OrderTicket, cb: (reply?: unknown) => void) => settledHookOf(t.reply(cb))?.()],
     ["the request not sent after all", (t: OrderTicket) => t.release()],
-    ["the time limit", () => vi.advanceTimersByTime(ORDER_GUARD_LIMIT_MS)],
+    ["the time limit", () => vi.advanceTimersByTime(orderGuardLimitMs())],
   ])("is released by %s", (_case, outcome) => {
     const ticket = begin("300202");
     outcome(ticket, vi.fn());
@@ -49,12 +51,26 @@ describe("one state-changing request at a time", () => {
 
   it("holds until the time limit, and an earlier request's limit never releases a later one", () => {
     const first = begin("802102");
-    vi.advanceTimersByTime(ORDER_GUARD_LIMIT_MS - 1);
+    vi.advanceTimersByTime(orderGuardLimitMs() - 1);
     expect(isOrderInFlight("802102")).toBe(true);
     first.reply(vi.fn())({ error_no: "0" });
     begin("802102");
     vi.advanceTimersByTime(1);
     expect(isOrderInFlight("802102")).toBe(true);
+  });
+
+  it("follows the module's request time-out: 5 s beyond it", () => {
+    const ui: UiHooks = { wait: { show: vi.fn(), hide: vi.fn(), isOpen: () => false }, notify: vi.fn() };
+    setupNet(ui, 10);
+    try {
+      begin("300202");
+      vi.advanceTimersByTime(14_999);
+      expect(isOrderInFlight("300202")).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(isOrderInFlight("300202")).toBe(false);
+    } finally {
+      setupNet(ui);
+    }
   });
 
   it("log-in and log-out release every key; a request begun before them no longer releases a later one", () => {

@@ -26,12 +26,18 @@
 // (the guard is released as for any other). It also keeps the unknown-order marker of
 // `pendingOrder.ts`; screens only call `takePendingOrder()` on entry.
 import { createCheckGuard, type CheckGuard, type PendingCheck } from "@velmora/checkGuard";
+import { requestTimeoutMs } from "@velmora/net";
 import { whenSettled } from "./settled";
 
 export type StateChangingFunc = "802101" | "802102" | "802103" | "802110" | "300202";
 
-/** The module's requests time out after the framework's default 30 s; 5 s more covers a reply on its way. */
-export const ORDER_GUARD_LIMIT_MS = 35_000;
+/** 5 s beyond the request time-out covers a reply on its way. */
+const LIMIT_MARGIN_MS = 5_000;
+
+/** When a guard is released at the latest after its request began. */
+export function orderGuardLimitMs(): number {
+  return requestTimeoutMs() + LIMIT_MARGIN_MS;
+}
 
 export interface OrderTicket {
   /** The callback to hand to the facade: it releases the guard, then runs `callback`. */
@@ -74,7 +80,7 @@ function ticketFor(check: PendingCheck): OrderTicket {
     clearTimeout(limit);
     check.done();
   };
-  const limit = setTimeout(release, ORDER_GUARD_LIMIT_MS);
+  const limit = setTimeout(release, orderGuardLimitMs());
   return {
     reply(callback) {
       const wrapped = (reply: Parameters<typeof callback>[0]): void => {
