@@ -1,16 +1,16 @@
-// Opens the quote page in a phone against the simulator (with stand-ins for the order
-// screens), scripts the quote server and reads what the tests look at: the canvases'
-// pixels, the notices and wait indicators shown, the quote requests per function.
+// Opens the quote page in a phone against the simulator (on the trading module's fixture
+// host), scripts the quote server and reads what the tests look at: the canvases' pixels,
+// the notices and wait indicators shown, the quote requests per function.
 import type { Browser, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { LoggedRequest } from "@sim/server/requestLog";
-import { STAND_IN_PAGES } from "../fixtures/m-quote/standIns";
 import { openPhone, type Phone, type PhoneOptions } from "../support/browser";
 import { installDevShell, type DevShell } from "../support/devShell";
 import type { SimHandle } from "../support/sim";
 import { watchLayers } from "../support/layersShown";
+import { FIXTURE_HOST } from "../m/mTrading";
 
-export const QUOTE_HOST = "/tests/fixtures/m-quote/index.html";
+export const QUOTE_HOST = FIXTURE_HOST;
 export const PRO = "deal/proIndex";
 export const ROOT = "#deal_proIndex";
 
@@ -66,16 +66,6 @@ export async function openQuotePhone(browser: Browser, sim: SimHandle, options: 
   const shell = await installDevShell(phone.context);
   await watchLayers(phone.context);
   await phone.context.addInitScript(trackPosts);
-  await phone.context.route("**/m/project/views/**", async (route) => {
-    const response = await route.fetch();
-    const code = new URL(route.request().url()).pathname.replace(/^\/m\/project\/views\//, "").replace(/\.html$/, "");
-    if (response.status() !== 404 || !(STAND_IN_PAGES as readonly string[]).includes(code)) {
-      await route.fulfill({ response });
-      return;
-    }
-    const id = code.replace("/", "_");
-    await route.fulfill({ contentType: "text/html", body: `<div id="${id}" class="page" data-title="stand-in"><p class="stand_in">${code}</p></div>` });
-  });
   return { ...phone, shell };
 }
 
@@ -88,7 +78,7 @@ export async function openPage(page: Page, code: string): Promise<void> {
 
 export function standing(page: Page): Promise<{ code: string; params: unknown }> {
   return page.evaluate(() => {
-    const m = (window as unknown as { __mQuote: { getCurPageCode(): string; getPageParam(): unknown } }).__mQuote;
+    const m = (window as unknown as { __mTrading: { getCurPageCode(): string; getPageParam(): unknown } }).__mTrading;
     return { code: m.getCurPageCode(), params: m.getPageParam() };
   });
 }
@@ -96,13 +86,13 @@ export function standing(page: Page): Promise<{ code: string; params: unknown }>
 /** Opens a page from another, as a screen does. */
 export function openFrom(page: Page, from: string, to: string, params?: unknown): Promise<boolean> {
   return page.evaluate(
-    ([f, t, p]) => (window as unknown as { __mQuote: { pageInit(...a: unknown[]): Promise<boolean> } }).__mQuote.pageInit(f, t, p),
+    ([f, t, p]) => (window as unknown as { __mTrading: { pageInit(...a: unknown[]): Promise<boolean> } }).__mTrading.pageInit(f, t, p),
     [from, to, params] as const,
   );
 }
 
 export function isTrade(page: Page): Promise<unknown> {
-  return page.evaluate(() => (window as unknown as { __mQuote: { global(): { isTrade: unknown } } }).__mQuote.global().isTrade);
+  return page.evaluate(() => (window as unknown as { __mTrading: { global(): { isTrade: unknown } } }).__mTrading.global().isTrade);
 }
 
 export async function requestsOf(sim: SimHandle, func: string): Promise<LoggedRequest[]> {

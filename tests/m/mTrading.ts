@@ -3,14 +3,13 @@
 import type { Browser, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { LoggedRequest } from "@sim/server/requestLog";
-import { STAND_IN_PAGES } from "../fixtures/m-trading/standIns";
 import { openPhone, type Phone, type PhoneOptions } from "../support/browser";
 import { installDevShell, type DevShell } from "../support/devShell";
 import type { SimHandle } from "../support/sim";
 import { watchLayers } from "../support/layersShown";
 
 export const M_HOST = "/m/index.html";
-/** The module with stand-ins for the screens other work builds (see the fixture). */
+/** The module with the handle `__mTrading` the tests read it through (see the fixture). */
 export const FIXTURE_HOST = "/tests/fixtures/m-trading/index.html";
 
 export const CUSTOMER = { code: "100200300401", idCard: "310112199203045677", password: "135790", name: "陈晓岚" };
@@ -43,21 +42,12 @@ export function repliesRead(page: Page): Promise<number> {
 }
 
 
-/** A phone with the dev shell; stand-in screens get a view of their own on the fixture host. */
+/** A phone with the dev shell. */
 export async function openTrading(browser: Browser, sim: SimHandle, options: PhoneOptions = {}): Promise<TradingPhone> {
   const phone = await openPhone(browser, sim.url, options);
   const shell = await installDevShell(phone.context);
   await watchLayers(phone.context);
   await phone.context.addInitScript(countRepliesRead, REPLIES_KEY);
-  await phone.context.route("**/m/project/views/**", async (route) => {
-    const response = await route.fetch();
-    const code = new URL(route.request().url()).pathname.replace(/^\/m\/project\/views\//, "").replace(/\.html$/, "");
-    if (response.status() !== 404 || !(STAND_IN_PAGES as readonly string[]).includes(code)) {
-      await route.fulfill({ response });
-      return;
-    }
-    await route.fulfill({ contentType: "text/html", body: `<div data-title="stand-in"><p class="stand_in">${code}</p></div>` });
-  });
   return { ...phone, shell };
 }
 
