@@ -1,11 +1,11 @@
-// Opens the account-opening module (with placeholders for the pages not built yet) on
-// a phone with a scripted shell, and reads where the routing went.
+// Opens the account-opening module (its own host page, or a test host given) on a phone
+// with a scripted shell, and reads where the routing went.
 import type { Browser, Page } from "playwright-core";
 import { openPhone, type Phone, type PhoneOptions } from "../support/browser";
 import { installDevShell, type DevShell } from "../support/devShell";
 import type { SimHandle } from "../support/sim";
 
-export const ENTRY_APP = "/tests/fixtures/kh-entry/index.html";
+export const ENTRY_APP = "/kh/index.html";
 const HISTORY_KEY = "_velmoraHistory@/kh/";
 
 export interface EntryPhone extends Phone {
