@@ -51,7 +51,7 @@ describe.each<Device>(["android", "desktop"])("carousel on %s", (device) => {
     expect(await page.locator("#strip").evaluate((s) => s.scrollWidth)).toBe(960);
     const centre = await centreOf(page, "#carousel");
     await drag(page, device, { x: centre.x + 100, y: centre.y }, { x: centre.x - 60, y: centre.y + 5 });
-    await expect.poll(() => activePage(page)).toBe(1);
+    await expect.poll(() => activePage(page), SETTLED).toBe(1);
     // The carousel reports the end of the scroll once the strip has come to rest.
     await expect.poll(() => markedTab(page), SETTLED).toEqual(["", "current active", ""]);
     expect(await stripOffset(page)).toBeCloseTo(-320, 0);
