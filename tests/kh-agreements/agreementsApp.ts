@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import type { LoggedRequest } from "@sim/server/requestLog";
 import { openEntry, type EntryOptions, type EntryPhone } from "../kh-entry/entryApp";
 import type { SimHandle } from "../support/sim";
+import { pageOnScreen } from "../support/pageHistory";
 
 export interface Applicant {
   mobile: string;
@@ -62,11 +63,7 @@ export function openAt(browser: Browser, sim: SimHandle, applicant: Applicant, s
 
 /** The page on screen and its parameters, once it is `code`. */
 export async function onPage(page: Page, code: string): Promise<Record<string, unknown>> {
-  await page.waitForFunction((c) => sessionStorage.getItem("_curPageCode") === c, code);
-  return page.evaluate(() => {
-    const history = JSON.parse(sessionStorage.getItem("_velmoraHistory@/kh/") ?? "[]") as { jsonParam: Record<string, unknown> }[];
-    return history[history.length - 1]?.jsonParam ?? {};
-  });
+  return (await pageOnScreen(page, { to: code })).jsonParam;
 }
 
 export async function requests(sim: SimHandle, func?: string): Promise<LoggedRequest[]> {

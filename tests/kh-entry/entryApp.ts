@@ -3,19 +3,15 @@
 import type { Browser, Page } from "playwright-core";
 import { openPhone, type Phone, type PhoneOptions } from "../support/browser";
 import { installDevShell, type DevShell } from "../support/devShell";
+import { pageOnScreen, type OpenedPage } from "../support/pageHistory";
 import type { SimHandle } from "../support/sim";
 
 export const ENTRY_APP = "/kh/index.html";
-const HISTORY_KEY = "_velmoraHistory@/kh/";
 
 export interface EntryPhone extends Phone {
   shell: DevShell;
 }
 
-export interface OpenedPage {
-  pageCode: string;
-  jsonParam: Record<string, unknown>;
-}
 
 export interface EntryOptions extends PhoneOptions {
   /** The number the partner app hands over; without it the shell reports no user record. */
@@ -44,15 +40,8 @@ export async function openEntry(browser: Browser, sim: SimHandle, options: Entry
 }
 
 /** The page on screen and the parameters it was opened with, once it is not `from`. */
-export async function openedPage(page: Page, from = "business/index"): Promise<OpenedPage> {
-  await page.waitForFunction((code) => {
-    const current = sessionStorage.getItem("_curPageCode");
-    return current !== null && current !== code;
-  }, from);
-  return page.evaluate((key) => {
-    const history = JSON.parse(sessionStorage.getItem(key) ?? "[]") as OpenedPage[];
-    return history[history.length - 1];
-  }, HISTORY_KEY);
+export function openedPage(page: Page, from = "business/index"): Promise<OpenedPage> {
+  return pageOnScreen(page, { from });
 }
 
 export function session(page: Page): Promise<Record<string, string>> {

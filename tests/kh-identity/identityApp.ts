@@ -5,12 +5,12 @@ import type { Browser, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { CameraFixture } from "@sim/shell/outcome";
 import { STAND_IN_ENTRY, type WitnessOutcome } from "@sim/shell/store";
-import { openEntry, pickBranch, type EntryOptions, type EntryPhone, type OpenedPage } from "../kh-entry/entryApp";
+import { openEntry, pickBranch, type EntryOptions, type EntryPhone } from "../kh-entry/entryApp";
 import { typeInto } from "../kh-phone/phoneApp";
+import { pageOnScreen } from "../support/pageHistory";
 import type { SimHandle } from "../support/sim";
 
 export const IDENTITY_APP = "/tests/fixtures/kh-identity/index.html";
-const HISTORY_KEY = "_velmoraHistory@/kh/";
 
 /** A weekday inside the live-witness hours (the simulator keeps China time). */
 export const WITNESS_HOURS = "2026-03-10T10:00:00+08:00";
@@ -48,20 +48,11 @@ export async function onPage(page: Page, code: string): Promise<void> {
   await page.locator(rootOf(code)).waitFor();
 }
 
-/** The history entry of the page on screen. */
-export function shownEntry(page: Page): Promise<OpenedPage> {
-  return page.evaluate((key) => {
-    const history = JSON.parse(sessionStorage.getItem(key) ?? "[]") as OpenedPage[];
-    return history[history.length - 1];
-  }, HISTORY_KEY);
-}
 
 /** Waits for the page and answers the parameters it was opened with. */
 export async function arrivedAt(page: Page, code: string): Promise<Record<string, unknown>> {
   await onPage(page, code);
-  const entry = await shownEntry(page);
-  expect(entry.pageCode).toBe(code);
-  return entry.jsonParam;
+  return (await pageOnScreen(page, { to: code })).jsonParam;
 }
 
 /** A new applicant from the entry page through the phone number, the SMS code and the branch choice. */

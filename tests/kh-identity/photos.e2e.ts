@@ -77,7 +77,8 @@ describe("photos of a transfer", () => {
     await prepareApplicant(sim, { mobile: "13700000001", opacctkind_flag: "1" });
     const { page, shell } = await open("13700000001");
     await throughBranch(page, "account/uploadPhotoChange");
-    expect(await page.locator(`${TRANSFER_PHOTOS} .protocol_link`).allTextContents()).toEqual(["《澄岚证券数字证书服务协议》", "《澄岚证券数字证书使用须知》"]);
+    // The agreements arrive with their own request after the page shows.
+    await expect.poll(() => page.locator(`${TRANSFER_PHOTOS} .protocol_link`).allTextContents()).toEqual(["《澄岚证券数字证书服务协议》", "《澄岚证券数字证书使用须知》"]);
     await takePicture(app!, TRANSFER_PHOTOS, "positive");
     await takePicture(app!, TRANSFER_PHOTOS, "negative");
     await page.locator(`${TRANSFER_PHOTOS} .ct_btn`).tap();
@@ -224,7 +225,7 @@ describe("certificate agreements", () => {
       reply: { error_no: "0", error_info: "", results: [{ econtract_no: "X1", econtract_name: HOSTILE.agreementName, econtract_md5: "" }, { econtract_no: "X2", econtract_name: "二", econtract_md5: "" }, { econtract_no: "X3", econtract_name: "三", econtract_md5: "" }] },
     });
     const { page } = await newAccountPhotos("13700000009");
-    expect(await page.locator(`${NEW_PHOTOS} .protocol_link`).allTextContents()).toEqual([`《${HOSTILE.agreementName}》`, "《二》"]);
+    await expect.poll(() => page.locator(`${NEW_PHOTOS} .protocol_link`).allTextContents()).toEqual([`《${HOSTILE.agreementName}》`, "《二》"]);
     await takePicture(app!, NEW_PHOTOS, "positive");
     await page.locator(`${NEW_PHOTOS} #protocol00`).tap();
     expect(await arrivedAt(page, "account/showDigitalProtocol")).toEqual({ protocolId: "X1" });

@@ -3,6 +3,7 @@
 import type { Browser, Page } from "playwright-core";
 import { openPhone, type Phone } from "../support/browser";
 import { installDevShell, type DevShell } from "../support/devShell";
+import { pageOnScreen, type OpenedPage } from "../support/pageHistory";
 import type { SimHandle } from "../support/sim";
 
 export const PASSWORDS_APP = "/tests/fixtures/kh-passwords/index.html";
@@ -88,20 +89,8 @@ export async function typeInto(page: Page, scope: string, fieldId: string, digit
 }
 
 /** The page on screen and its parameters, once it is no longer `from`. */
-export async function openedPage(page: Page, from: string): Promise<{ pageCode: string; jsonParam: Record<string, unknown> }> {
-  // The saved history follows the page change a frame later.
-  await page.waitForFunction(
-    ({ code, key }) => {
-      const current = sessionStorage.getItem("_curPageCode");
-      const history = JSON.parse(sessionStorage.getItem(key) ?? "[]") as { pageCode: string }[];
-      return current !== code && history[history.length - 1]?.pageCode === current;
-    },
-    { code: from, key: HISTORY_KEY },
-  );
-  return page.evaluate((key) => {
-    const history = JSON.parse(sessionStorage.getItem(key) ?? "[]") as { pageCode: string; jsonParam: Record<string, unknown> }[];
-    return history[history.length - 1];
-  }, HISTORY_KEY);
+export function openedPage(page: Page, from: string): Promise<OpenedPage> {
+  return pageOnScreen(page, { from });
 }
 
 export async function requests(sim: SimHandle, ...funcs: string[]): Promise<Logged[]> {
