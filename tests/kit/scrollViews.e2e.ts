@@ -50,7 +50,8 @@ describe.each<Device>(["android", "desktop"])("carousel on %s", (device) => {
     expect(await page.locator("#strip .item").evaluateAll((items) => items.map((i) => i.getBoundingClientRect().width))).toEqual([160, 160, 160, 160, 160, 160]);
     expect(await page.locator("#strip").evaluate((s) => s.scrollWidth)).toBe(960);
     const centre = await centreOf(page, "#carousel");
-    await drag(page, device, { x: centre.x + 100, y: centre.y }, { x: centre.x - 60, y: centre.y + 5 });
+    // Farther than half a page: the strip snaps to the next page however slowly the moves arrive.
+    await drag(page, device, { x: centre.x + 120, y: centre.y }, { x: centre.x - 110, y: centre.y + 5 });
     await expect.poll(() => activePage(page), SETTLED).toBe(1);
     // The carousel reports the end of the scroll once the strip has come to rest.
     await expect.poll(() => markedTab(page), SETTLED).toEqual(["", "current active", ""]);
@@ -80,7 +81,7 @@ describe("carousel auto-play on the page's clock", () => {
     expect(seen).toEqual([1, 2, 1, 0, 1]);
 
     const centre = await centreOf(page, "#carousel");
-    await touchDrag(page, { x: centre.x + 100, y: centre.y }, { x: centre.x - 60, y: centre.y });
+    await touchDrag(page, { x: centre.x + 120, y: centre.y }, { x: centre.x - 110, y: centre.y });
     await page.clock.runFor(1500);
     expect(await activePage(page)).toBe(2);
     await page.clock.runFor(2000);
