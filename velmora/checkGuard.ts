@@ -5,6 +5,7 @@
 // reply (the time-out handler), a filtered reply (the filter page ends the display) and
 // a page change that could not happen.
 import { NO_REPLY_NOTICE, notify } from "./ui";
+import { createVisits } from "./visit";
 
 export interface PendingCheck {
   /** The outcome is known: a tap starts a check again. */
@@ -23,14 +24,13 @@ export interface CheckGuard {
 }
 
 export function createCheckGuard(): CheckGuard {
-  let display = 0;
+  const displays = createVisits();
   let pending = false;
   return {
     isPending: () => pending,
     begin() {
       pending = true;
-      const sentFor = display;
-      const isCurrent = (): boolean => sentFor === display;
+      const { isCurrent } = displays.current();
       const done = (): void => {
         if (isCurrent()) pending = false;
       };
@@ -43,7 +43,7 @@ export function createCheckGuard(): CheckGuard {
       };
     },
     reset() {
-      display += 1;
+      displays.renew();
       pending = false;
     },
   };

@@ -219,7 +219,10 @@ describe("closing by kind", () => {
     d.iLoading(true);
     d.iLayerClose();
     expect([byId("pop_tip_alert"), byId("pop_tip_confirm"), document.querySelector(`.${TIPS_CLASS}`), document.querySelector("section")]).toEqual([
-      null, null, null, null,
+      null,
+      null,
+      null,
+      null,
     ]);
     expect([0, 1, 2, 4].map((kind) => d.getLayerIdx(kind))).toEqual([NO_LAYER, NO_LAYER, NO_LAYER, NO_LAYER]);
     expect(byId("pop_tip_msg")).not.toBeNull();

@@ -121,6 +121,52 @@ function titleBar(title: string | false | undefined): HTMLElement | null {
   return title ? el("div", { class: "vl-layer-title" }, title) : null;
 }
 
+function buildPage(options: PageLayerOptions): HTMLElement {
+  const content = options.content instanceof Node ? [options.content] : [...options.content];
+  return el("div", { class: "vl-layer vl-layer-page" }, [titleBar(options.title), el("div", { class: "vl-layer-content" }, content)]);
+}
+
+function placeBox(layer: HTMLElement, options: BoxOptions): void {
+  const [width, height] = options.area ?? ["auto", "auto"];
+  const [top, left] = options.offset ?? ["auto"];
+  const fixed = options.fixed ?? true;
+  const scrollX = fixed ? 0 : window.scrollX;
+  const scrollY = fixed ? 0 : window.scrollY;
+  layer.style.position = fixed ? "fixed" : "absolute";
+  layer.style.width = px(width);
+  layer.style.height = px(height);
+  if (options.border) {
+    const [frame, opacity, colour] = options.border;
+    layer.style.setProperty("--vl-frame", `${frame}px solid ${withOpacity(colour ?? "#000", opacity)}`);
+  }
+  const y = typeof top === "number" ? top : (window.innerHeight - layer.offsetHeight) / 2;
+  const x = typeof left === "number" ? left : (window.innerWidth - layer.offsetWidth) / 2;
+  layer.style.top = `${Math.max(0, y) + scrollY}px`;
+  layer.style.left = `${Math.max(0, x) + scrollX}px`;
+}
+
+function buildTips(options: TipsOptions): HTMLElement {
+  const layer = el("div", { class: TIPS_CLASS }, [el("div", { class: "vl-tips-box" }, options.message), el("i", { class: "vl-tips-arrow" })]);
+  if (options.colour) layer.style.setProperty("--vl-tips-colour", options.colour);
+  if (options.maxWidth) layer.style.maxWidth = `${options.maxWidth}px`;
+  return layer;
+}
+
+// Above the element when there is room, else below it; measured once the
+// left edge is set, since the width (and so the height) depends on it.
+function placeTips(layer: HTMLElement, options: TipsOptions): void {
+  const fixed = options.fixed ?? false;
+  layer.style.position = fixed ? "fixed" : "absolute";
+  const rect = options.anchor.getBoundingClientRect();
+  layer.style.left = `${rect.left + (fixed ? 0 : window.scrollX)}px`;
+  const height = layer.offsetHeight;
+  const above = rect.top - height - ARROW_GAP >= 0;
+  layer.classList.toggle("vl-tips-above", above);
+  layer.classList.toggle("vl-tips-below", !above);
+  const top = above ? rect.top - height - ARROW_GAP : rect.bottom + ARROW_GAP;
+  layer.style.top = `${top + (fixed ? 0 : window.scrollY)}px`;
+}
+
 export function createPopupKit(settings: KitSettings = {}): PopupKit {
   const layers = new Map<number, OpenLayer>();
   let lastIndex = 0;
@@ -172,55 +218,6 @@ export function createPopupKit(settings: KitSettings = {}): PopupKit {
     ]);
   }
 
-  function buildPage(options: PageLayerOptions): HTMLElement {
-    const content = options.content instanceof Node ? [options.content] : [...options.content];
-    return el("div", { class: "vl-layer vl-layer-page" }, [titleBar(options.title), el("div", { class: "vl-layer-content" }, content)]);
-  }
-
-  function placeBox(layer: HTMLElement, options: BoxOptions): void {
-    const [width, height] = options.area ?? ["auto", "auto"];
-    const [top, left] = options.offset ?? ["auto"];
-    const fixed = options.fixed ?? true;
-    const scrollX = fixed ? 0 : window.scrollX;
-    const scrollY = fixed ? 0 : window.scrollY;
-    layer.style.position = fixed ? "fixed" : "absolute";
-    layer.style.width = px(width);
-    layer.style.height = px(height);
-    if (options.border) {
-      const [frame, opacity, colour] = options.border;
-      layer.style.setProperty("--vl-frame", `${frame}px solid ${withOpacity(colour ?? "#000", opacity)}`);
-    }
-    const y = typeof top === "number" ? top : (window.innerHeight - layer.offsetHeight) / 2;
-    const x = typeof left === "number" ? left : (window.innerWidth - layer.offsetWidth) / 2;
-    layer.style.top = `${Math.max(0, y) + scrollY}px`;
-    layer.style.left = `${Math.max(0, x) + scrollX}px`;
-  }
-
-  function buildTips(options: TipsOptions): HTMLElement {
-    const layer = el("div", { class: TIPS_CLASS }, [
-      el("div", { class: "vl-tips-box" }, options.message),
-      el("i", { class: "vl-tips-arrow" }),
-    ]);
-    if (options.colour) layer.style.setProperty("--vl-tips-colour", options.colour);
-    if (options.maxWidth) layer.style.maxWidth = `${options.maxWidth}px`;
-    return layer;
-  }
-
-  // Above the element when there is room, else below it; measured once the
-  // left edge is set, since the width (and so the height) depends on it.
-  function placeTips(layer: HTMLElement, options: TipsOptions): void {
-    const fixed = options.fixed ?? false;
-    layer.style.position = fixed ? "fixed" : "absolute";
-    const rect = options.anchor.getBoundingClientRect();
-    layer.style.left = `${rect.left + (fixed ? 0 : window.scrollX)}px`;
-    const height = layer.offsetHeight;
-    const above = rect.top - height - ARROW_GAP >= 0;
-    layer.classList.toggle("vl-tips-above", above);
-    layer.classList.toggle("vl-tips-below", !above);
-    const top = above ? rect.top - height - ARROW_GAP : rect.bottom + ARROW_GAP;
-    layer.style.top = `${top + (fixed ? 0 : window.scrollY)}px`;
-  }
-
   function open(options: LayerOptions): number {
     installStyle("vl-popup-kit", kitCss);
     installStyle("vl-popup-theme", themeStyle());
@@ -230,8 +227,7 @@ export function createPopupKit(settings: KitSettings = {}): PopupKit {
     const shadeZ = nextZ;
     nextZ += 2;
     const z = options.zIndex ?? shadeZ + 1;
-    const layer =
-      options.kind === "tips" ? buildTips(options) : options.kind === "dialog" ? buildDialog(options, index) : buildPage(options);
+    const layer = options.kind === "tips" ? buildTips(options) : options.kind === "dialog" ? buildDialog(options, index) : buildPage(options);
     if (options.skin) layer.classList.add(...options.skin.split(/\s+/).filter(Boolean));
     layer.style.zIndex = String(z);
     const shade = options.kind === "tips" ? null : buildShade(options, Math.min(shadeZ, z - 1), index);

@@ -54,7 +54,16 @@ describe("quoteView", () => {
 
   it("formats prices with 3 decimals, ties away from zero, and volume and turnover with handleMoney", () => {
     const view = quoteView(quote({ 4: 1.0005, 6: 2.0015, 8: 99.9995, 11: 0.0005, 12: "1.23", 7: 10050, 9: 123456789 }));
-    expect(view.texts).toMatchObject({ jze: "1.001", jzss: "1.001", jk: "2.002", zs: "100.000", maxtop: "0.001", maxlowest: "1.230", zjls: "1.005万", turnover: "1.235亿" });
+    expect(view.texts).toMatchObject({
+      jze: "1.001",
+      jzss: "1.001",
+      jk: "2.002",
+      zs: "100.000",
+      maxtop: "0.001",
+      maxlowest: "1.230",
+      zjls: "1.005万",
+      turnover: "1.235亿",
+    });
   });
 
   it.each([[0], ["0"], ["0.000"]])("a last price of %j shows -- in all ten fields", (price) => {
@@ -73,8 +82,18 @@ describe("quoteView", () => {
 
 describe("bookView", () => {
   /** A 20003 row: asks of levels 5..1 at 6-10 with volumes at 11-15, bids 1..5 at 16-20 with volumes at 21-25. */
-  const book = (asks: number[], bids: number[], volumes = new Array(10).fill(12345)) =>
-    [0, 0, 0, 0, 0, 0, ...[...asks].reverse(), ...volumes.slice(0, 5).reverse(), ...bids, ...volumes.slice(5)];
+  const book = (asks: number[], bids: number[], volumes = new Array(10).fill(12345)) => [
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+    ...[...asks].reverse(),
+    ...volumes.slice(0, 5).reverse(),
+    ...bids,
+    ...volumes.slice(5),
+  ];
 
   it("lists the levels from 卖5 to 买5 with prices, volumes and the colour against the reference", () => {
     const levels = bookView(book([100.001, 100.002, 100.003, 100.004, 100.005], [99.9995, 99.999, 99.998, 0, 99.996]), "100.000");
@@ -103,18 +122,27 @@ describe("bookView", () => {
 
 describe("minuteText", () => {
   it("composes the quote and the minutes with 3-decimal prices and raw volumes", () => {
-    const text = minuteText(quote({ 4: 1.0005, 6: 1, 8: 0.9995, 11: 1.1, 12: 0.9, 19: 7, 7: 1234.5 }), [[930, 1.0015, 1.00049, 300], [931, 1.002, 1.001, 0]]);
+    const text = minuteText(quote({ 4: 1.0005, 6: 1, 8: 0.9995, 11: 1.1, 12: 0.9, 19: 7, 7: 1234.5 }), [
+      [930, 1.0015, 1.00049, 300],
+      [931, 1.002, 1.001, 0],
+    ]);
     expect(JSON.parse(text)).toEqual({
       quote: { open: 1, preClose: 1, highest: 1.1, lowest: 0.9, price: 1.001, type: 7, amount: 1234.5 },
-      mins: [{ price: 1.002, priceAvg: 1, volume: 300 }, { price: 1.002, priceAvg: 1.001, volume: 0 }],
+      mins: [
+        { price: 1.002, priceAvg: 1, volume: 300 },
+        { price: 1.002, priceAvg: 1.001, volume: 0 },
+      ],
     });
   });
 
   it("keeps server texts as data: a hostile value neither adds members nor breaks the text", () => {
-    const text = minuteText(quote({ 19: '1, "evil": true}' }), [['x', '"}], "quote": {', "2", undefined], "not a row"]);
+    const text = minuteText(quote({ 19: '1, "evil": true}' }), [["x", '"}], "quote": {', "2", undefined], "not a row"]);
     const parsed = JSON.parse(text);
     expect(Object.keys(parsed)).toEqual(["quote", "mins"]);
     expect(parsed.quote.type).toBeNull();
-    expect(parsed.mins).toEqual([{ price: null, priceAvg: 2, volume: null }, { price: null, priceAvg: null, volume: null }]);
+    expect(parsed.mins).toEqual([
+      { price: null, priceAvg: 2, volume: null },
+      { price: null, priceAvg: null, volume: null },
+    ]);
   });
 });

@@ -72,7 +72,10 @@ const service = {
   queryMinData: operation("queryMinData"),
   queryKlineData: operation("queryKlineData"),
 } as never;
-const record = (name: string) => (...args: unknown[]) => h.charts.push([name, ...args]);
+const record =
+  (name: string) =>
+  (...args: unknown[]) =>
+    h.charts.push([name, ...args]);
 const charts = {
   formatMinData: record("formatMinData"),
   formatKlineData: record("formatKlineData"),
@@ -90,7 +93,9 @@ function quoteRow(values: Record<number, unknown> = {}): unknown[] {
   return row;
 }
 const good = (row: unknown[]) => ({ errorNo: 0, errorInfo: "", results: [row] });
-const bookRow = () => [0, 0, 0, 0, 0, 0, 100.005, 100.004, 100.003, 100.002, 100.001, 5, 4, 3, 2, 1, 100, 99.999, 99.998, 99.997, 99.996, 6, 7, 8, 9, 10];
+const bookRow = () => [
+  0, 0, 0, 0, 0, 0, 100.005, 100.004, 100.003, 100.002, 100.001, 5, 4, 3, 2, 1, 100, 99.999, 99.998, 99.997, 99.996, 6, 7, 8, 9, 10,
+];
 
 const sentOf = (op: string) => h.sent.filter((s) => s.op === op);
 const last = (op: string): Sent => {
@@ -109,7 +114,10 @@ function mountView(): void {
   document.body.replaceChildren();
   insertViewMarkup(document.body, VIEW);
   sizeSets = 0;
-  for (const [id, shown] of [["stockCanvas", 250], ["stockCanvasVal", 250]] as const) {
+  for (const [id, shown] of [
+    ["stockCanvas", 250],
+    ["stockCanvasVal", 250],
+  ] as const) {
     const canvas = document.getElementById(id) as HTMLCanvasElement;
     let width = 300;
     let height = 150;
@@ -184,7 +192,16 @@ describe("entry", () => {
 
     last("getFiveStep").callback(good(bookRow()));
     expect(Array.from(document.querySelectorAll(".book_price"), (n) => n.textContent)).toEqual([
-      "100.005", "100.004", "100.003", "100.002", "100.001", "100.000", "99.999", "99.998", "99.997", "99.996",
+      "100.005",
+      "100.004",
+      "100.003",
+      "100.002",
+      "100.001",
+      "100.000",
+      "99.999",
+      "99.998",
+      "99.997",
+      "99.996",
     ]);
     last("queryMinData").callback({ errorNo: 0, results: [[930, 100.05, 100.05, 10]] });
     expect(h.charts.map((c) => c[0])).toEqual(["destroyCanvas", "formatMinData"]);
@@ -444,8 +461,24 @@ describe("chart tabs", () => {
     ["of exactly half the app width leftward", "min", [["min", 200, 20]]],
     ["of more than half leftward", "day", [["min", 200, 19]]],
     ["rightward on 分时", "min", [["min", 10, 300]]],
-    ["leftward then rightward", "min", [["min", 300, 10], ["day", 10, 300]]],
-    ["leftward on 月K", "month", [["min", 300, 10], ["day", 300, 10], ["week", 300, 10], ["month", 300, 10]]],
+    [
+      "leftward then rightward",
+      "min",
+      [
+        ["min", 300, 10],
+        ["day", 10, 300],
+      ],
+    ],
+    [
+      "leftward on 月K",
+      "month",
+      [
+        ["min", 300, 10],
+        ["day", 300, 10],
+        ["week", 300, 10],
+        ["month", 300, 10],
+      ],
+    ],
   ] as const)("a swipe %s ends on %s", (_case, expected, moves) => {
     enterWithQuote();
     for (const [from, startX, endX] of moves) {
@@ -470,7 +503,10 @@ describe("lower chart", () => {
     tapLower();
     tapLower();
     expect(h.charts.filter((c) => String(c[0]).startsWith("draw") || c[0] === "formatKlineData").map((c) => c[0])).toEqual([
-      "drawMacdLine", "formatKlineData", "drawKdjLine", "drawVolLine",
+      "drawMacdLine",
+      "formatKlineData",
+      "drawKdjLine",
+      "drawVolLine",
     ]);
     // The K-line drawing hands over the indicator choice it found, which it does not use.
     expect(chartCalls("formatKlineData")[0][7]).toBe(1);

@@ -2,6 +2,7 @@
 // (the quote, the book, a chart …) only the reply to the request sent last, so an older
 // reply arriving after a newer one changes nothing. A stream also knows whether its last
 // request is still on its way, so a timer does not stack a second one behind it.
+import { createVisits, type Visit } from "@velmora/visit";
 
 export interface ReplyStreams<K extends string> {
   /** The page is entered or left: earlier requests are stale and none counts as on its way. */
@@ -10,29 +11,32 @@ export interface ReplyStreams<K extends string> {
   send(kind: K): () => boolean;
   /** The last request of `kind` of this visit has had no reply yet. */
   inFlight(kind: K): boolean;
+  /** The visit under way, for work of the page that is not a request (a size read after a layout). */
+  currentVisit(): Visit;
 }
 
 export function createReplyStreams<K extends string>(): ReplyStreams<K> {
-  let visit = 0;
+  const visits = createVisits();
   const latest = new Map<K, number>();
   const waiting = new Set<K>();
   let counter = 0;
   return {
     newVisit() {
-      visit += 1;
+      visits.renew();
       waiting.clear();
     },
     send(kind) {
       const id = ++counter;
-      const sentIn = visit;
+      const visit = visits.current();
       latest.set(kind, id);
       waiting.add(kind);
       return () => {
-        const isLatest = latest.get(kind) === id;
-        if (isLatest && sentIn === visit) waiting.delete(kind);
-        return isLatest && sentIn === visit;
+        const acts = latest.get(kind) === id && visit.isCurrent();
+        if (acts) waiting.delete(kind);
+        return acts;
       };
     },
     inFlight: (kind) => waiting.has(kind),
+    currentVisit: () => visits.current(),
   };
 }
