@@ -183,7 +183,7 @@ async function chartRedrawBench() {
       continue;
     }
     const view = await page.evaluate(() => window.chartBench.view());
-    console.log(`    panes: ${view.panes.join(", ")}`);
+    console.log(`    panes: ${view.panes.join(", ")} (each pane and axis on a main and an overlay canvas)`);
     console.log(`    view: ${view.candles} candles and ${view.minutes} minutes wholly in view, ${view.rightMargin} px right of the last bar`);
   }
   for (const rate of RATES) printRate(rate, await interleaved(benches, rate));

@@ -16,7 +16,7 @@ const NO_PULSE: DeepPartial<Styles> = { candle: { area: { point: { show: false }
 
 // What ours does not draw: the legends (candle and indicator tooltips), the grid, the high,
 // low and last price marks, the indicators' last-value marks, the crosshair and the fill under
-// the minute line (a transparent fill, which the canvas skips).
+// the minute line (a transparent fill: the canvas rasterises next to nothing for it).
 const WITHOUT_EXTRAS: DeepPartial<Styles> = {
   grid: { show: false },
   candle: { priceMark: { show: false }, tooltip: { showRule: "none" }, area: { backgroundColor: "transparent" } },
