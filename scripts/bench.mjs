@@ -232,7 +232,8 @@ async function piecesBench() {
   console.log(
     `Pieces of our redraw, each drawn and rasterised on a surface of its own: ${PIECE_BLOCKS} blocks of ${PIECE_BLOCK_SIZE} per piece, taking turns`,
   );
-  console.log("  now: each bar a fill of its own; before: the bars of one colour gathered into one path (as drawn until now)");
+  console.log("  now: each bar a fill of its own; before: the bars of one colour gathered into one path (as drawn until now),");
+  console.log("  through a context wrapper that gives the old pixels exactly but adds to the drawing calls: compare the rasterising");
   console.log("  minute line: the price line of 240 minutes, 2 px wide, on the background: one path, or one per stretch of minutes");
   for (const rate of RATES) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -267,7 +268,8 @@ async function piecesBench() {
     }
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  console.log("  pixels, now against before (and the stretched minute lines against one path):");
+  console.log("  pixels, now against before (and the stretched minute lines against one path); a bar's edge pixel now takes the");
+  console.log("  share of it that the bar covers, where the path rasteriser rounded the bar's top and bottom to quarter pixels:");
   for (const [a, b] of piecePairs(names)) {
     const d = await page.evaluate(([x, y]) => window.partsBench.compare(x, y), [a, b]);
     const where = d.differing === 0 ? "" : `, ${d.onEdges} of them on the edge of a shape, largest channel difference ${d.largest} of 255`;

@@ -13,7 +13,7 @@ import { palette } from "@m/project/scripts/common/charts/palette";
 import { drawVolChart } from "@m/project/scripts/common/charts/volume";
 import { boxesAsOnePath } from "./before";
 import { nextTask } from "./frames";
-import { candles, klineRows, minuteDay, minuteText, preClose, quoteRow } from "./sampleDay";
+import { candles, klineRows, minuteDay, minuteText, quoteRow } from "./sampleDay";
 import { KLINE_WIDTH, LOWER_HEIGHT, MINUTE_WIDTH, PRICE_HEIGHT, rasterize } from "./surfaces";
 
 export interface PixelDifference {
@@ -30,6 +30,7 @@ export interface PartsBench {
   pieces(): { name: string; size: string }[];
   /** Milliseconds of each of `n` draws of one piece with its rasterising, each in a task of its own, and of the rasterising alone. */
   run(name: string, n: number): Promise<{ times: number[]; raster: number[] }>;
+  /** Pixels of two pieces drawn on surfaces of the same size. */
   compare(a: string, b: string): PixelDifference;
 }
 
@@ -78,6 +79,7 @@ for (const [chart, draw] of Object.entries(lower)) {
 // The minute price line on the background, as the price chart strokes it.
 const day = parseMinuteText(minuteText(minuteDay()));
 if (!day) throw new Error("no minute day");
+const { preClose } = day;
 const rows = fillZeroMinutes(day.rows, preClose);
 const range = Math.max(...rows.map((r) => Math.abs(r.price - preClose)));
 const minuteLine = (stretch: number) => (ctx: CanvasRenderingContext2D, size: Size) => {
@@ -141,7 +143,6 @@ window.partsBench = {
     return { times, raster };
   },
   compare(a, b) {
-    // A piece and its variant draw the same shapes on surfaces of the same size.
     const [pa, pb] = [picture(a), picture(b)];
     const width = piece(a).canvas.width;
     const result: PixelDifference = { pixels: pa.length / 4, differing: 0, onEdges: 0, largest: 0 };
