@@ -1,7 +1,9 @@
 // `npm run bench`: times the quote page's full chart redraw in headless Chromium against the
 // same data drawn with KLineChart, as it ships and with its extra decorations turned off; the
 // three sides run in pages of their own and take turns block by block, at full speed and under
-// 4× CPU throttling; then checks that a thousand redraws leave the heap flat. Then it times the
+// 4× CPU throttling; then checks that a thousand redraws leave the heap flat. It times the
+// pieces of our redraw on their own (the lower charts now and before, the minute line drawn
+// in one path or several) and compares their pixels. Then it times the
 // quote page's timed refresh (bench/quote) at full speed and under 4× CPU throttling, counts
 // long tasks and compares heap, DOM nodes and listeners over a thousand refreshes. The bench
 // pages are bundled into a temporary folder outside the repository (so that lint and git never
@@ -22,13 +24,22 @@ const BLOCK_SIZE = 25;
 const WARM_UP = 50;
 const RATES = [1, 4];
 const HEAP_REDRAWS = 1000;
+// The K-line page: bars of a 750-pixel surface, after the days that warm its averages up.
+const KLINE_BARS = 68;
+const HISTORY_DAYS = 60;
+// The pieces of our redraw: blocks of draws per piece, the pieces taking turns.
+const PIECE_BLOCKS = 10;
+const PIECE_BLOCK_SIZE = 40;
 // The quote page's refresh.
 const REFRESHES = 200;
 const REFRESH_WARM_UP = 30;
 const STEADY_REFRESHES = 1000;
 const LONG_TASK_MS = 50;
 
-for (const [name, dir] of [["charts", outDir], ["quote", join(outDir, "quote")]]) {
+for (const [name, dir] of [
+  ["charts", outDir],
+  ["quote", join(outDir, "quote")],
+]) {
   await build({
     configFile: false,
     root: resolve(root, "bench", name),
@@ -126,7 +137,9 @@ function printRate(rate, results) {
   console.log(`  CPU ${rate}×${"".padEnd(24)}median     p95        block medians          rasterising (median)`);
   results.forEach(({ times, blocks, raster }, i) => {
     const share = `${ms(median(raster))} (${((100 * median(raster)) / median(times)).toFixed(0)} %)`;
-    console.log(`    ${SIDES[i].name.padEnd(26)}${ms(median(times)).padEnd(11)}${ms(percentile(times, 0.95)).padEnd(11)}${range(blocks, 3, " ms").padEnd(23)}${share}`);
+    console.log(
+      `    ${SIDES[i].name.padEnd(26)}${ms(median(times)).padEnd(11)}${ms(percentile(times, 0.95)).padEnd(11)}${range(blocks, 3, " ms").padEnd(23)}${share}`,
+    );
   });
   const ours = results[0];
   for (const i of [1, 2]) {
@@ -139,21 +152,39 @@ function printRate(rate, results) {
 async function chartRedrawBench() {
   const benches = [];
   for (const { side } of SIDES) benches.push(await openBench(side));
-  console.log(`Quote chart redraw in Chromium ${browser.version()}: ${BLOCKS} blocks of ${BLOCK_SIZE} redraws per side, the sides taking turns block by block, after ${WARM_UP} to warm up`);
+  console.log(
+    `Quote chart redraw in Chromium ${browser.version()}: ${BLOCKS} blocks of ${BLOCK_SIZE} redraws per side, the sides taking turns block by block, after ${WARM_UP} to warm up`,
+  );
   console.log("  each side in a page of its own; a redraw starts in a task of its own and is timed until its work has settled");
   console.log("  and every surface is rasterised, within that task (KLineChart's frames run between its promise jobs);");
   console.log("  rasterising: the part of that time spent after the drawing calls, reading back a pixel of each surface");
-  console.log("  data: minute chart of 240 minutes with volume (530×273, 530×117),");
-  console.log("        68 candles with MA5/10/30/60, volume, MACD, KDJ (750×273, 750×117)");
-  console.log("  ours draws:                 frames with middle lines, price, volume, indicator, date and time labels, VOL/MACD/KDJ headers");
-  console.log("  KLineChart like for like:   axes with ticks and labels, pane separators, the area fill under the minute line;");
-  console.log("                              off: legends (candle and indicator tooltips), grid, price marks, last-value marks, crosshair");
-  console.log("  KLineChart as shipped adds: legends, grid, high/low/last price marks, last-value marks (the crosshair shows under a pointer only)");
+  console.log("  like for like: the same panes rasterised on both sides. The quote page shows one lower chart at a time");
+  console.log("  (its lower surface stockCanvasVal shows volume after every K-line draw; a tap cycles MACD, KDJ, volume),");
+  console.log("  so each side draws one lower pane under the candles: volume");
+  console.log(
+    `  data: minute chart of 240 minutes with volume; ${KLINE_BARS} day candles with MA5/10/30/60 and volume, after ${HISTORY_DAYS} earlier days`,
+  );
+  console.log(
+    `        (ours: the K-line reply's averages cover them; KLineChart: gets all ${KLINE_BARS + HISTORY_DAYS} days and shows the last ${KLINE_BARS})`,
+  );
+  console.log("  ours draws:                 frames with middle lines, price, volume, date and time labels, VOL header");
+  console.log("  KLineChart like for like:   axes with ticks and labels, pane separators;");
+  console.log("                              off: legends (candle and indicator tooltips), grid, price marks, last-value marks, crosshair,");
+  console.log("                              the area fill under the minute line");
+  console.log("  KLineChart as shipped adds: legends, grid, high/low/last price marks, last-value marks, the minute area fill");
+  console.log("                              (the crosshair shows under a pointer only)");
   for (const [i, { page }] of benches.entries()) {
-    if (i === 0) continue;
     await run(page, 1);
+    const surfaces = await page.evaluate(() => window.chartBench.surfaces());
+    const pixels = surfaces.reduce((sum, s) => sum + s.split("×").reduce((a, b) => a * b, 1), 0);
+    console.log(`  ${SIDES[i].name} rasterises ${surfaces.length} surfaces, ${(pixels / 1e3).toFixed(0)} k pixels: ${surfaces.join(", ")}`);
+    if (i === 0) {
+      console.log(`    panes: minute price 530×273, minute volume 530×117, ${KLINE_BARS} candles 750×273, their volume 750×117; 240 minutes`);
+      continue;
+    }
     const view = await page.evaluate(() => window.chartBench.view());
-    console.log(`  ${SIDES[i].name} view: ${view.candles} candles and ${view.minutes} minutes wholly in view, ${view.rightMargin} px right of the last bar`);
+    console.log(`    panes: ${view.panes.join(", ")} (each pane and axis on a main and an overlay canvas)`);
+    console.log(`    view: ${view.candles} candles and ${view.minutes} minutes wholly in view, ${view.rightMargin} px right of the last bar`);
   }
   for (const rate of RATES) printRate(rate, await interleaved(benches, rate));
   for (const { cdp } of benches) await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -170,17 +201,92 @@ async function chartRedrawBench() {
   await run(ours, HEAP_REDRAWS);
   await dropRasterTimes();
   const heapAfter = await heapAfterGc(ours);
-  console.log(`  ours, JS heap after GC: before ${kb(heapBefore)}, after ${HEAP_REDRAWS} redraws ${kb(heapAfter)} (${heapAfter >= heapBefore ? "+" : ""}${kb(heapAfter - heapBefore)})`);
+  console.log(
+    `  ours, JS heap after GC: before ${kb(heapBefore)}, after ${HEAP_REDRAWS} redraws ${kb(heapAfter)} (${heapAfter >= heapBefore ? "+" : ""}${kb(heapAfter - heapBefore)})`,
+  );
   for (const { page } of benches) await page.context().close();
 }
 
 try {
   await chartRedrawBench();
+  await piecesBench();
   await quoteRefreshBench();
 } finally {
   await browser.close();
   server.close();
   rmSync(outDir, { recursive: true, force: true });
+}
+
+// The pieces of our redraw on their own: each lower chart drawn now (a fill per box) and
+// before (a path of boxes per colour), and the minute price line as one path or as several.
+async function piecesBench() {
+  const context = await browser.newContext({ viewport: { width: 800, height: 1400 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error(`bench page (parts): ${error.message}`));
+  await page.goto(`${base}/index.html?side=parts`);
+  await page.waitForFunction(() => window.partsBench !== undefined);
+  const pieces = await page.evaluate(() => window.partsBench.pieces());
+  const names = pieces.map((p) => p.name);
+  const cdp = await context.newCDPSession(page);
+  console.log("");
+  console.log(
+    `Pieces of our redraw, each drawn and rasterised on a surface of its own: ${PIECE_BLOCKS} blocks of ${PIECE_BLOCK_SIZE} per piece, taking turns`,
+  );
+  console.log("  now: each bar a fill of its own; before: the bars of one colour gathered into one path (as drawn until now),");
+  console.log("  through a context wrapper that gives the old pixels exactly but adds to the drawing calls: compare the rasterising");
+  console.log("  minute line: the price line of 240 minutes, 2 px wide, on the background: one path, or one per stretch of minutes");
+  for (const rate of RATES) {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    for (const name of names) await page.evaluate(([n, count]) => window.partsBench.run(n, count), [name, WARM_UP]);
+    const blocks = names.map(() => []);
+    const times = names.map(() => []);
+    const raster = names.map(() => []);
+    for (let block = 0; block < PIECE_BLOCKS; block++) {
+      for (let k = 0; k < names.length; k++) {
+        const i = (block + k) % names.length;
+        const t = await page.evaluate(([n, count]) => window.partsBench.run(n, count), [names[i], PIECE_BLOCK_SIZE]);
+        times[i].push(...t.times);
+        raster[i].push(...t.raster);
+        blocks[i].push(median(t.times));
+      }
+    }
+    const ms = (v) => `${v.toFixed(3)} ms`;
+    console.log(`  CPU ${rate}×${"".padEnd(42)}median     p95        block medians      rasterising (median)`);
+    names.forEach((name, i) => {
+      const cells = [ms(median(times[i])), ms(percentile(times[i], 0.95)), range(blocks[i], 3, " ms")];
+      console.log(
+        `    ${`${name} (${pieces[i].size})`.padEnd(48)}${cells[0].padEnd(11)}${cells[1].padEnd(11)}${cells[2].padEnd(19)}${ms(median(raster[i]))}`,
+      );
+    });
+    for (const [a, b] of piecePairs(names)) {
+      const [ia, ib] = [names.indexOf(a), names.indexOf(b)];
+      const ratios = blocks[ib].map((v, k) => v / blocks[ia][k]);
+      const rasterRatio = median(raster[ib]) / median(raster[ia]);
+      console.log(
+        `    ${`${b} / ${a}`.padEnd(70)}${(median(times[ib]) / median(times[ia])).toFixed(3)} (${range(ratios, 3)} over blocks), rasterising ${rasterRatio.toFixed(3)}`,
+      );
+    }
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  console.log("  pixels, now against before (and the stretched minute lines against one path); a bar's edge pixel now takes the");
+  console.log("  share of it that the bar covers, where the path rasteriser rounded the bar's top and bottom to quarter pixels:");
+  for (const [a, b] of piecePairs(names)) {
+    const d = await page.evaluate(([x, y]) => window.partsBench.compare(x, y), [a, b]);
+    const where = d.differing === 0 ? "" : `, ${d.onEdges} of them on the edge of a shape, largest channel difference ${d.largest} of 255`;
+    console.log(`    ${`${b} / ${a}`.padEnd(70)}${d.differing} of ${d.pixels} pixels differ${where}`);
+  }
+  await context.close();
+}
+
+/** Each "…, now" piece with its "…, before" (if it has one), and each stretched minute line with the one-path line. */
+function piecePairs(names) {
+  const pairs = [];
+  for (const name of names) {
+    const before = name.replace(", now", ", before");
+    if (name.endsWith(", now") && names.includes(before)) pairs.push([before, name]);
+    else if (name.startsWith("minute line, a path per")) pairs.push(["minute line, one path", name]);
+  }
+  return pairs;
 }
 
 // The quote page's timed refresh: the heartbeat's reply handled, the quote and the book
@@ -239,7 +345,14 @@ async function quoteRefreshBench() {
         const longTasks = await page.evaluate(() => window.__longTasks.length);
         const drawn = after.minute - before.minute;
         const what = tab === "min" ? "minute tab" : "K-line tab, quote only";
-        const check = tab === "min" ? (drawn === REFRESHES ? "" : `  (only ${drawn} of ${REFRESHES} minute charts drawn!)`) : drawn === 0 ? "" : "  (minute chart drawn on a K-line tab!)";
+        const check =
+          tab === "min"
+            ? drawn === REFRESHES
+              ? ""
+              : `  (only ${drawn} of ${REFRESHES} minute charts drawn!)`
+            : drawn === 0
+              ? ""
+              : "  (minute chart drawn on a K-line tab!)";
         console.log(
           `  DPR ${dpr}, ${what.padEnd(22)} CPU ${rate}×: median ${ms(median(times))}  p95 ${ms(percentile(times, 0.95))}  max ${ms(Math.max(...times))}  long tasks ${longTasks}${check}`,
         );

@@ -1,9 +1,11 @@
 // The same data drawn with KLineChart: a minute area chart with average price and volume, and
-// a candle chart with MA 5/10/30/60, volume, MACD and KDJ panes, on surfaces of our size.
+// a candle chart with MA 5/10/30/60 and one volume pane, on surfaces of our size: the quote
+// page shows one lower chart at a time, volume after every K-line draw. The candle chart gets
+// the 60 days before the page too, as our averages have them, and shows the page's days only.
 // Its view is matched to ours: no space right of the last bar, every candle and minute shown.
 import { init, type Chart, type DeepPartial, type KLineData, type Styles } from "klinecharts";
 import { takeOverAnimationFrames } from "./frames";
-import { candles, minuteDay } from "./sampleDay";
+import { candles, HISTORY_DAYS, minuteDay } from "./sampleDay";
 import { KLINE_WIDTH, LOWER_HEIGHT, MINUTE_WIDTH, PRICE_HEIGHT } from "./surfaces";
 
 /** "shipped": its own decorations; "matched": only what ours draws too. */
@@ -13,10 +15,11 @@ export type Decorations = "shipped" | "matched";
 const NO_PULSE: DeepPartial<Styles> = { candle: { area: { point: { show: false } } } };
 
 // What ours does not draw: the legends (candle and indicator tooltips), the grid, the high,
-// low and last price marks, the indicators' last-value marks and the crosshair.
+// low and last price marks, the indicators' last-value marks, the crosshair and the fill under
+// the minute line (a transparent fill: the canvas rasterises next to nothing for it).
 const WITHOUT_EXTRAS: DeepPartial<Styles> = {
   grid: { show: false },
-  candle: { priceMark: { show: false }, tooltip: { showRule: "none" } },
+  candle: { priceMark: { show: false }, tooltip: { showRule: "none" }, area: { backgroundColor: "transparent" } },
   indicator: { lastValueMark: { show: false }, tooltip: { showRule: "none" } },
   crosshair: { show: false },
 };
@@ -41,12 +44,19 @@ function chartOf(box: HTMLElement, data: KLineData[], type: "area" | "candle_sol
   return chart;
 }
 
-function addPane(chart: Chart, name: string): void {
-  const paneId = `pane_${name}`;
-  // Volume without its moving averages, as ours draws it.
-  const calcParams = name === "VOL" ? [] : undefined;
-  if (chart.createIndicator({ name, paneId, ...(calcParams && { calcParams }) }) === null) throw new Error(`no ${name} indicator`);
+/** The lower pane: volume without its moving averages, as ours draws it. */
+function addVolumePane(chart: Chart): void {
+  const paneId = "pane_VOL";
+  if (chart.createIndicator({ name: "VOL", paneId, calcParams: [] }) === null) throw new Error("no VOL indicator");
   chart.setPaneOptions({ id: paneId, height: LOWER_HEIGHT });
+}
+
+/** Panes of a chart with their plot sizes in pixels. */
+function panesOf(chart: Chart, names: Readonly<Record<string, string>>): string[] {
+  return Object.entries(names).map(([id, name]) => {
+    const size = chart.getSize(id, "main");
+    return `${name} ${size?.width ?? 0}×${size?.height ?? 0}`;
+  });
 }
 
 const plotWidth = (chart: Chart) => chart.getSize("candle_pane", "main")?.width ?? 0;
@@ -63,11 +73,12 @@ function barsInView(chart: Chart, bars: number): number {
   return inside;
 }
 
-/** Bars wholly inside the plot, of all bars, and the space right of the last bar. */
+/** Bars wholly inside the plot, of all bars, the space right of the last bar and the panes drawn. */
 export interface KlineView {
   candles: string;
   minutes: string;
   rightMargin: number;
+  panes: string[];
 }
 
 export interface KlineSide {
@@ -90,7 +101,7 @@ export function setUp(stage: HTMLElement, decorations: Decorations): KlineSide {
     turnover: m.price * m.volume,
   }));
   const count = Math.floor(KLINE_WIDTH / 11);
-  const days: KLineData[] = candles(count).page.map((c, i) => ({
+  const days: KLineData[] = candles(count).all.map((c, i) => ({
     timestamp: new Date(2023, 9, 1 + i).getTime(),
     open: c.open,
     high: c.high,
@@ -101,11 +112,11 @@ export function setUp(stage: HTMLElement, decorations: Decorations): KlineSide {
 
   const minuteChart = chartOf(container(stage, MINUTE_WIDTH, PRICE_HEIGHT + LOWER_HEIGHT), minutes, "area", 3, decorations);
   minuteChart.createIndicator({ name: "AVP", paneId: "candle_pane" }, true);
-  addPane(minuteChart, "VOL");
+  addVolumePane(minuteChart);
 
-  const klineChart = chartOf(container(stage, KLINE_WIDTH, PRICE_HEIGHT + 3 * LOWER_HEIGHT), days, "candle_solid", 2, decorations);
+  const klineChart = chartOf(container(stage, KLINE_WIDTH, PRICE_HEIGHT + LOWER_HEIGHT), days, "candle_solid", 2, decorations);
   klineChart.createIndicator({ name: "MA", calcParams: [5, 10, 30, 60], paneId: "candle_pane" }, true);
-  for (const name of ["VOL", "MACD", "KDJ"]) addPane(klineChart, name);
+  addVolumePane(klineChart);
 
   return {
     redraw() {
@@ -114,12 +125,16 @@ export function setUp(stage: HTMLElement, decorations: Decorations): KlineSide {
     },
     fitView() {
       minuteChart.setBarSpace(plotWidth(minuteChart) / minutes.length);
-      klineChart.setBarSpace(plotWidth(klineChart) / days.length);
+      klineChart.setBarSpace(plotWidth(klineChart) / (days.length - HISTORY_DAYS));
     },
     view: () => ({
       candles: `${barsInView(klineChart, days.length)} of ${days.length}`,
       minutes: `${barsInView(minuteChart, minutes.length)} of ${minutes.length}`,
       rightMargin: Math.max(minuteChart.getOffsetRightDistance(), klineChart.getOffsetRightDistance()),
+      panes: [
+        ...panesOf(minuteChart, { candle_pane: "minute price with average", pane_VOL: "minute volume" }),
+        ...panesOf(klineChart, { candle_pane: "candles with MA5/10/30/60", pane_VOL: "volume" }),
+      ],
     }),
   };
 }

@@ -1,6 +1,7 @@
 // Benchmark page of one side: ?side=ours draws our charts, ?side=shipped the same data with
 // KLineChart as it ships, ?side=matched with KLineChart's extra decorations turned off.
-// scripts/bench.mjs drives it through `window.chartBench`, one page per side.
+// scripts/bench.mjs drives it through `window.chartBench`, one page per side; ?side=parts
+// holds the pieces of our redraw on their own (`window.partsBench`, see parts.ts).
 import { nextTask, queuedFrames, settleInTask } from "./frames";
 import type { Decorations, KlineView } from "./klineRunner";
 import { createSurfaces, rasterize } from "./surfaces";
@@ -15,8 +16,10 @@ export interface ChartBench {
   rasterised(): number[];
   /** Redraws of the runs so far whose work went on after their timing ended. */
   late(): number;
-  /** Candles and minutes wholly in view and the space right of the last bar (KLineChart only). */
+  /** Candles and minutes wholly in view, the space right of the last bar and the panes (KLineChart only). */
   view(): KlineView | null;
+  /** Pixel width × height of every surface that a redraw rasterises. */
+  surfaces(): string[];
 }
 
 declare global {
@@ -29,9 +32,11 @@ const stage = document.getElementById("stage") as HTMLElement;
 const param = new URLSearchParams(location.search).get("side");
 const side: Side = param === "shipped" || param === "matched" ? param : "ours";
 
-let redraw: () => void;
+let redraw: () => void = () => undefined;
 let view: ChartBench["view"] = () => null;
-if (side === "ours") {
+if (param === "parts") {
+  await import("./parts");
+} else if (side === "ours") {
   redraw = (await import("./ourRunner")).setUp(createSurfaces(stage));
 } else {
   const kline = (await import("./klineRunner")).setUp(stage, side);
@@ -80,4 +85,5 @@ window.chartBench = {
   },
   late: () => late,
   view: () => view(),
+  surfaces: () => [...stage.querySelectorAll("canvas")].map((c) => `${c.width}×${c.height}`),
 };

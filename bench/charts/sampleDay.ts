@@ -55,19 +55,29 @@ function tradingDate(i: number): number {
   return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
 }
 
-/** `count` day candles after 60 earlier ones, so that every average of the page is complete. */
-export function candles(count: number): { page: Candle[]; closes: number[] } {
+/** Days before the page, so that every average and indicator of the page has warmed up. */
+export const HISTORY_DAYS = 60;
+
+/** `count` day candles after 60 earlier ones (`all` holds both), so that every average of the page is complete. */
+export function candles(count: number): { page: Candle[]; all: Candle[]; closes: number[] } {
   const next = random(29);
   const all: Candle[] = [];
   let close = 1.2;
-  for (let i = 0; i < count + 60; i++) {
+  for (let i = 0; i < count + HISTORY_DAYS; i++) {
     const open = close;
     close = Math.max(0.5, open + (next() - 0.5) * 0.05);
     const high = Math.max(open, close) + next() * 0.02;
     const low = Math.min(open, close) - next() * 0.02;
-    all.push({ date: tradingDate(i), open: round(open, 3), high: round(high, 3), low: round(low, 3), close: round(close, 3), volume: Math.round(1e6 + next() * 5e7) });
+    all.push({
+      date: tradingDate(i),
+      open: round(open, 3),
+      high: round(high, 3),
+      low: round(low, 3),
+      close: round(close, 3),
+      volume: Math.round(1e6 + next() * 5e7),
+    });
   }
-  return { page: all.slice(60), closes: all.map((c) => c.close) };
+  return { page: all.slice(HISTORY_DAYS), all, closes: all.map((c) => c.close) };
 }
 
 /**
@@ -78,7 +88,7 @@ export function klineRows(count: number): unknown[][] {
   const { page, closes } = candles(count);
   const sum = (from: number, to: number) => closes.slice(from, to + 1).reduce((a, b) => a + b, 0);
   return page.map((c, i) => {
-    const at = i + 60;
+    const at = i + HISTORY_DAYS;
     const last = i === page.length - 1 ? 1 : 0;
     const mas = [5, 10, 30, 60].map((n) => Math.round((sum(at - n + 1, at - last) / n) * 1000));
     return [c.date, c.open * 1000, c.high * 1000, c.close * 1000, c.low * 1000, c.volume, 0, ...mas];

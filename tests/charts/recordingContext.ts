@@ -100,6 +100,10 @@ export class RecordingContext implements Ctx2D {
   fills(colour?: string): PaintedPath[] {
     return this.paths.filter((p) => p.kind === "fill" && (colour === undefined || p.colour === colour));
   }
+  /** Boxes filled with `fillRect`, of one colour or of any. */
+  filledRects(colour?: string): RectCall[] {
+    return this.rects.filter((r) => r.op === "fillRect" && (colour === undefined || r.colour === colour));
+  }
   text(text: string): TextCall | undefined {
     return this.texts.find((t) => t.text === text);
   }

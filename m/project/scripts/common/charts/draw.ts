@@ -13,6 +13,22 @@ export function fillShapes(ctx: Ctx2D, colour: string, addShapes: () => number):
   ctx.fill();
 }
 
+/** An axis-aligned box: x and y of its top left corner, its width and height. */
+export type Box = readonly [x: number, y: number, width: number, height: number];
+
+/**
+ * Fills box i for each i below n that `box` places (undefined: none). Each box is a fill of its
+ * own: the canvas rasterises a rectangle fill directly, while one path of many boxes goes
+ * through its general path rasteriser at several times the cost.
+ */
+export function fillBoxes(ctx: Ctx2D, colour: string, n: number, box: (i: number) => Box | undefined): void {
+  ctx.fillStyle = colour;
+  for (let i = 0; i < n; i++) {
+    const b = box(i);
+    if (b) ctx.fillRect(b[0], b[1], b[2], b[3]);
+  }
+}
+
 /** Like `fillShapes`, stroked with the given width. */
 export function strokeShapes(ctx: Ctx2D, colour: string, width: number, addShapes: () => number): void {
   ctx.beginPath();
@@ -38,14 +54,7 @@ function onSegment(ax: number, ay: number, bx: number, by: number, cx: number, c
  * A point on the straight line between its neighbours adds nothing to the shape and is left
  * out: runs of equal prices are common, and each point costs time when the line is filled.
  */
-export function strokePolyline(
-  ctx: Ctx2D,
-  colour: string,
-  width: number,
-  n: number,
-  x: (i: number) => number,
-  y: (i: number) => number,
-): void {
+export function strokePolyline(ctx: Ctx2D, colour: string, width: number, n: number, x: (i: number) => number, y: (i: number) => number): void {
   strokeShapes(ctx, colour, width, () => {
     let points = 0;
     // The last point placed, and the one after it, held back until the next shows whether it bends the line.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pointsOf, RecordingContext, rectsOf } from "@tests/charts/recordingContext";
+import { pointsOf, RecordingContext } from "@tests/charts/recordingContext";
 import { MACD } from "./indicators";
 import { drawMacd } from "./macd";
 import { palette } from "./palette";
@@ -34,23 +34,26 @@ describe("drawMacd", () => {
     expect(line(palette.ma5)).toEqual(dif.map((v, i) => [exact(centre(i)), y(v)]));
     expect(line(palette.ma10)).toEqual(dea.map((v, i) => [exact(centre(i)), y(v)]));
     // BAR 0 is red with no height; the largest bar reaches the top of the plot.
-    expect(ctx.fills(palette.cRed).flatMap(rectsOf).map((r) => [r.x, r.y, r.w, r.h].map(exact))).toEqual([
+    expect(ctx.filledRects(palette.cRed).map((r) => [r.x, r.y, r.w, r.h].map(exact))).toEqual([
       [exact(centre(0) - 1), 56.5, 2, 0],
       [exact(centre(1) - 1), 56.5, 2, 0],
       [exact(centre(2) - 1), 15, 2, 41.5],
     ]);
-    expect(ctx.fills(palette.cGreen)).toHaveLength(0);
+    expect(ctx.filledRects(palette.cGreen)).toHaveLength(0);
   });
 
   it("frames the plot without a horizontal line", () => {
     const frame = draw([10, 10, 11]).strokes(palette.cLine)[0];
     expect(frame.ops[0]).toEqual({ op: "rect", x: 9.5, y: 16.5, w: 990, h: 78 });
-    expect(pointsOf(frame).map((p) => [p.x, p.y])).toEqual([[504.5, 17], [504.5, 95]]);
+    expect(pointsOf(frame).map((p) => [p.x, p.y])).toEqual([
+      [504.5, 17],
+      [504.5, 95],
+    ]);
   });
 
   it("draws green bars below the zero line for falling closes", () => {
     const ctx = draw([11, 10]);
-    const [box] = ctx.fills(palette.cGreen).flatMap(rectsOf);
+    const [box] = ctx.filledRects(palette.cGreen);
     expect([exact(box.y), exact(box.h)]).toEqual([56.5, 41.5]);
   });
 
@@ -59,14 +62,18 @@ describe("drawMacd", () => {
     expect(pointsOf(ctx.strokes(palette.ma5)[0])).toHaveLength(3);
     // From l + 3 over 990 · 100 / 3 pixels: 33000 pixels, 3300 dashes.
     expect(dashCount(ctx)).toBe(3300);
-    const full = draw(Array.from({ length: 120 }, (_, i) => 10 + Math.sin(i)), 100, 100);
+    const full = draw(
+      Array.from({ length: 120 }, (_, i) => 10 + Math.sin(i)),
+      100,
+      100,
+    );
     expect(pointsOf(full.strokes(palette.ma5)[0])).toHaveLength(100);
     expect(dashCount(full)).toBe(99);
   });
 
   it("places nothing on a flat scale and labels it with zeros", () => {
     const ctx = draw([5, 5, 5]);
-    expect(ctx.fills()).toHaveLength(0);
+    expect(ctx.filledRects().map((r) => r.colour)).toEqual([palette.cbg]);
     expect(ctx.strokes().map((p) => p.colour)).toEqual([palette.cLine, palette.cLine]);
     expect(ctx.texts.map((t) => t.text)).toEqual(["MACD(12,26,9) DIF:0.00, ", " DEA:0.00", "0.00", "0.00", "-0.00"]);
     expect(ctx.numbers().every(Number.isFinite)).toBe(true);
@@ -94,7 +101,11 @@ describe("drawMacd", () => {
     [[0, 13000], "1659.26", 15],
   ])("closes %j: scale %s at %s, by the largest bar's text", (closes, top, x) => {
     const [, , ...scale] = draw(closes).texts;
-    expect(scale.map((t) => [t.text, t.x])).toEqual([[top, x], ["0.00", x], [`-${top}`, x]]);
+    expect(scale.map((t) => [t.text, t.x])).toEqual([
+      [top, x],
+      ["0.00", x],
+      [`-${top}`, x],
+    ]);
   });
 
   it("stops after clearing without bars", () => {

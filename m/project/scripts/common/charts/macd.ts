@@ -1,7 +1,7 @@
 // MACD(12,26,9) on the lower surface, in the slots of the candles above it.
 import type { Ctx2D, Size } from "./context";
 import { dashedLineTo } from "./dashedLine";
-import { byLength, drawText, fillShapes, strokePolyline } from "./draw";
+import { byLength, drawText, fillBoxes, strokePolyline } from "./draw";
 import { fixedLabel } from "./format";
 import { clearWithBackground, drawMACDKlineRect, lowerLayout, slots } from "./frame";
 import { MACD } from "./indicators";
@@ -48,15 +48,10 @@ export function drawMacd(ctx: Ctx2D, size: Size, bars: number, count: number, cl
     strokePolyline(ctx, palette.ma5, 1, shown, centre, (i) => y(dif[i]));
     strokePolyline(ctx, palette.ma10, 1, shown, centre, (i) => y(dea[i]));
     for (const positive of [true, false]) {
-      fillShapes(ctx, positive ? palette.cRed : palette.cGreen, () => {
-        let drawn = 0;
-        for (let i = 0; i < shown; i++) {
-          const height = (h * Math.abs(bar[i])) / (2 * R);
-          if (bar[i] >= 0 !== positive || !Number.isFinite(height)) continue;
-          ctx.rect(centre(i) - 1, positive ? zeroY - height : zeroY, 2, height);
-          drawn++;
-        }
-        return drawn;
+      fillBoxes(ctx, positive ? palette.cRed : palette.cGreen, shown, (i) => {
+        const height = (h * Math.abs(bar[i])) / (2 * R);
+        if (bar[i] >= 0 !== positive || !Number.isFinite(height)) return undefined;
+        return [centre(i) - 1, positive ? zeroY - height : zeroY, 2, height];
       });
     }
   }

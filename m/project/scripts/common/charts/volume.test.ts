@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pointsOf, RecordingContext, rectsOf } from "@tests/charts/recordingContext";
+import { pointsOf, RecordingContext } from "@tests/charts/recordingContext";
 import type { KBar } from "./kline";
 import { palette } from "./palette";
 import { drawVolChart } from "./volume";
@@ -19,7 +19,7 @@ function draw(ks: KBar[], point = 2, count = 100) {
 describe("drawVolChart", () => {
   it("draws bars in the candles' colours, the largest reaching the top of the plot", () => {
     const ctx = draw([bar(1, 1.1, 200), bar(1.1, 1, 100), bar(1, 1, 50)]);
-    const boxes = (colour: string) => ctx.fills(colour).flatMap(rectsOf).map((r) => [r.x, r.y, r.w, r.h].map(exact));
+    const boxes = (colour: string) => ctx.filledRects(colour).map((r) => [r.x, r.y, r.w, r.h].map(exact));
     expect(boxes(palette.cRed)).toEqual([
       [exact(centre(0) - 4), 15, 8, 83],
       [exact(centre(2) - 4), exact(98 - 20.75), 8, 20.75],
@@ -31,7 +31,12 @@ describe("drawVolChart", () => {
     const ctx = draw([bar(1, 1.1, 200)]);
     const frame = ctx.strokes(palette.cLine)[0];
     expect(frame.ops[0]).toEqual({ op: "rect", x: 9.5, y: 16.5, w: 990, h: 83 });
-    expect(pointsOf(frame).map((p) => [p.x, p.y])).toEqual([[504.5, 17], [504.5, 100], [10, 58.5], [1000, 58.5]]);
+    expect(pointsOf(frame).map((p) => [p.x, p.y])).toEqual([
+      [504.5, 17],
+      [504.5, 100],
+      [10, 58.5],
+      [1000, 58.5],
+    ]);
     expect(ctx.text("VOL")).toMatchObject({ x: 60, y: 14, align: "right", colour: palette.cText });
   });
 
@@ -56,13 +61,17 @@ describe("drawVolChart", () => {
 
   it("draws no bar when every volume is 0", () => {
     const ctx = draw([bar(1, 1.1, 0), bar(1.1, 1, 0)]);
-    expect(ctx.fills()).toHaveLength(0);
+    expect(ctx.filledRects().map((r) => r.colour)).toEqual([palette.cbg]);
     expect(ctx.numbers().every(Number.isFinite)).toBe(true);
   });
 
   it("fills the background over the bars' slots only", () => {
-    const ctx = draw(Array.from({ length: 20 }, () => bar(1, 1.1, 5)), 2, 68);
+    const ctx = draw(
+      Array.from({ length: 20 }, () => bar(1, 1.1, 5)),
+      2,
+      68,
+    );
     expect(ctx.rects[1].w).toBeCloseTo((1000 * 20) / 68, 9);
-    expect(ctx.fills(palette.cRed).flatMap(rectsOf)).toHaveLength(20);
+    expect(ctx.filledRects(palette.cRed)).toHaveLength(20);
   });
 });

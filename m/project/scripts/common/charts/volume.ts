@@ -1,7 +1,7 @@
 // K-line volume chart: one bar per candle, coloured like it, with the page's largest volume.
 import { isRise } from "./candles";
 import type { Ctx2D, Size } from "./context";
-import { byLength, drawText, fillShapes } from "./draw";
+import { byLength, drawText, fillBoxes } from "./draw";
 import { fixedLabel } from "./format";
 import { clearWithBackground, drawVKlineRect, lowerLayout, slots } from "./frame";
 import type { PreparedKline } from "./kline";
@@ -40,15 +40,10 @@ export function drawVolChart(ctx: Ctx2D, size: Size, data: PreparedKline, count:
   // Without any volume there is no scale, and no bar.
   if (largest > 0) {
     for (const rise of [true, false]) {
-      fillShapes(ctx, rise ? palette.cRed : palette.cGreen2, () => {
-        let drawn = 0;
-        ks.forEach((bar, i) => {
-          const height = (h * bar.volume) / largest;
-          if (isRise(bar) !== rise || !Number.isFinite(height)) return;
-          ctx.rect(centre(i) - lineWidth / 2, t + h - height, lineWidth, height);
-          drawn++;
-        });
-        return drawn;
+      fillBoxes(ctx, rise ? palette.cRed : palette.cGreen2, ks.length, (i) => {
+        const height = (h * ks[i].volume) / largest;
+        if (isRise(ks[i]) !== rise || !Number.isFinite(height)) return undefined;
+        return [centre(i) - lineWidth / 2, t + h - height, lineWidth, height];
       });
     }
   }
