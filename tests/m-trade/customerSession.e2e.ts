@@ -72,7 +72,9 @@ async function walkAsFirst(page: Page): Promise<string[]> {
   seen.push(await filled(page, "deal/briRedTra", "red_holding"));
   // At a reference price the screen asks the maximum at once.
   await go(page, "deal/proTraBuyTra", { jzprice: "1" });
-  seen.push(await filled(page, "deal/proTraBuyTra", "order_limit"));
+  // 100,100.00 yuan available; the maximum at the fifth bid may show first.
+  await expect.poll(() => text(page, "deal/proTraBuyTra", "order_limit"), { timeout: 8000 }).toBe("最大可买入100100");
+  seen.push("最大可买入100100");
   await go(page, "deal/proTraSaleTra");
   seen.push(await filled(page, "deal/proTraSaleTra", "order_limit"));
   await go(page, "treasure/treTranTop");
