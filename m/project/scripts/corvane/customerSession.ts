@@ -34,8 +34,8 @@ export function isAnotherCustomer(custCode: string): boolean {
 /**
  * Removes the session's keys and markers and forgets every page but the one on
  * screen (settings or log-in, which show nothing of the customer): their next show
- * renders afresh. A re-login still under way is cancelled first (it would write the
- * keys back).
+ * renders afresh. A re-login still under way is cancelled before the keys go (it
+ * would write them back).
  */
 export async function endCustomerSession(): Promise<void> {
   ended += 1;
