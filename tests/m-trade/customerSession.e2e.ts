@@ -137,4 +137,22 @@ describe("a log-out and a log-in as somebody else", () => {
     await settled(page);
     expect(await leftOver(page, first)).toEqual([]);
   });
+
+  it("a log-in of somebody else without a log-out ends the first session too; the same customer's keeps its pages", async () => {
+    phone = await openLoggedIn(chromium.browser, sim);
+    const { page } = phone;
+    await go(page, "treasure/treIndex");
+    const assets = await filled(page, "treasure/treIndex", "assets_value");
+    const first = [CUSTOMER.name, CUSTOMER.code, assets];
+
+    await go(page, "business/login");
+    await logIn(page, CUSTOMER.code, CUSTOMER.password);
+    await pageRoot(page, "deal/briIndex").waitFor();
+    expect(await text(page, "treasure/treIndex", "assets_value")).toBe(assets);
+
+    await go(page, "business/login");
+    await logIn(page, SMALL_CUSTOMER.code, SMALL_CUSTOMER.password);
+    await pageRoot(page, "deal/briIndex").waitFor();
+    expect(await leftOver(page, first)).toEqual([]);
+  });
 });
