@@ -1,5 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getCurPageCode, getPageParam, openStartPage, pageBack, pageCodeFromHash, pageInit, reloadApp, sendDirect, setupRouter } from "./router";
+import {
+  forgetOtherPages,
+  getCurPageCode,
+  getPageParam,
+  openStartPage,
+  pageBack,
+  pageCodeFromHash,
+  pageInit,
+  reloadApp,
+  sendDirect,
+  setupRouter,
+} from "./router";
 import { recordingPage, stubViews } from "@tests/support/pageTesting";
 import type { PageModule } from "./types";
 import { HISTORY_LIMIT } from "./history";
@@ -202,6 +213,43 @@ describe("the history", () => {
     expect(backs).toBe(HISTORY_LIMIT - 1);
     await pageBack();
     expect(getPageParam()).toEqual({ i: 5 });
+  });
+});
+
+describe("forgetting the other pages", () => {
+  it("takes their views out, and their next show fetches, inserts, inits and binds afresh", async () => {
+    const fetches = (): number => vi.mocked(fetch).mock.calls.length;
+    start(["a/one", "a/two", "a/login"]);
+    await pageInit("", "a/one");
+    await pageInit("a/one", "a/two");
+    await pageInit("a/two", "a/login");
+    container.querySelector("#a_one p")!.textContent = "a customer's figure";
+    const fetchedBefore = fetches();
+    log.length = 0;
+
+    forgetOtherPages();
+    expect(Array.from(container.querySelectorAll(".page"), (p) => p.id)).toEqual(["a_login"]);
+    expect(visible()).toEqual(["a_login"]);
+
+    await pageInit("a/login", "a/one");
+    expect(log).toEqual(["a/login:destroy", "a/one:init", "a/one:bind"]);
+    expect(fetches()).toBe(fetchedBefore + 1);
+    expect(container.querySelector("#a_one p")!.textContent).toBe("a/one");
+    expect(container.querySelectorAll("#a_one")).toHaveLength(1);
+    // The page on screen when they were forgotten stays as it was, bound once.
+    await pageInit("a/one", "a/login");
+    expect(log.slice(3)).toEqual(["a/one:destroy", "a/login:init"]);
+  });
+
+  it("keeps the history, so back reopens a forgotten page with its parameters", async () => {
+    start(["a/one", "a/two"]);
+    await pageInit("", "a/one", { n: 1 });
+    await pageInit("a/one", "a/two");
+    forgetOtherPages();
+    expect(await pageBack()).toBe(true);
+    expect(getCurPageCode()).toBe("a/one");
+    expect(getPageParam()).toEqual({ n: 1 });
+    expect(log.slice(-2)).toEqual(["a/one:init", "a/one:bind"]);
   });
 });
 

@@ -180,6 +180,15 @@ export function openStartPage(addressCode: string | null, defaultPage: PageTarge
   }, false);
 }
 
+/**
+ * Drops what the pages other than the one on screen have rendered (a log-out leaves
+ * nothing of a customer behind): their next show fetches, inserts, `init`s and binds
+ * afresh. The history stays.
+ */
+export function forgetOtherPages(): void {
+  if (state) state.store.forgetAllBut(state.current);
+}
+
 /** Starts loading a page's script and view (the start does so while its style sheets load). */
 export function preloadPage(code: string): void {
   void router().store.load(code);

@@ -1,4 +1,4 @@
-// Page modules and their views: loaded on first show, kept afterwards.
+// Page modules and their views: loaded on first show, kept afterwards until forgotten.
 import { insertViewMarkup } from "./dq";
 import type { PageModule } from "./types";
 import { cacheBusted } from "./version";
@@ -24,6 +24,8 @@ export class PageStore {
   private readonly loaders = new Map<string, PageLoader>();
   /** Pages loaded or on their way; a load that failed is forgotten, so the next asks again. */
   private readonly loading = new Map<string, Promise<LoadedPage | null>>();
+  /** Pages whose load has ended with a page. */
+  private readonly loaded = new Map<string, LoadedPage>();
 
   constructor(
     pages: Record<string, PageLoader>,
@@ -39,11 +41,26 @@ export class PageStore {
     const load = this.loaders.get(code);
     if (!load) return Promise.resolve(null);
     const loading = this.loadNew(code, load).then((page) => {
-      if (!page) this.loading.delete(code);
+      if (page) this.loaded.set(code, page);
+      else this.loading.delete(code);
       return page;
     });
     this.loading.set(code, loading);
     return loading;
+  }
+
+  /**
+   * Takes the views of the loaded pages other than `keep` out of the document and
+   * forgets them: their next show fetches the view again and starts it as on a first
+   * show. A load still on its way is left alone; its view has never been shown.
+   */
+  forgetAllBut(keep: LoadedPage | null): void {
+    for (const [code, page] of this.loaded) {
+      if (page === keep) continue;
+      page.root.remove();
+      this.loaded.delete(code);
+      this.loading.delete(code);
+    }
   }
 
   private async loadNew(code: string, load: PageLoader): Promise<LoadedPage | null> {

@@ -1,10 +1,10 @@
 // Figures that belong to a customer (holding, limits, balances, record lists) remember
-// whom they were filled for: after a log-out and a log-in as somebody else the screen
-// puts its first texts back instead of showing the previous customer's figures.
-import { loginRecord } from "../corvane/tradingFields";
+// whom, and in which session, they were filled for: after a log-out the screen puts its
+// first texts back instead of showing figures of a session that has ended.
+import { customerSessionNumber, storedCustomer } from "../corvane/customerSession";
 
 export interface CustomerScope {
-  /** On entry: runs `reset` when the log-in record names another customer than last time. */
+  /** On entry: runs `reset` when the log-in record names another customer, or the session ended, since last time. */
   enter(reset: () => void): void;
 }
 
@@ -13,7 +13,7 @@ export function createCustomerScope(): CustomerScope {
   let filledFor: string | null = null;
   return {
     enter(reset) {
-      const now = String(loginRecord()?.cust_code ?? "");
+      const now = JSON.stringify([storedCustomer(), customerSessionNumber()]);
       if (filledFor !== null && filledFor !== now) reset();
       filledFor = now;
     },

@@ -115,6 +115,11 @@ function openLoginPage(): void {
   if (page !== LOGIN_PAGE) void pageInit(page, LOGIN_PAGE, {});
 }
 
+/** Log-out: the last reload's mark names the ended session, so it goes with it. */
+export function clearReloadMark(): void {
+  setSStorageInfo(RELOAD_MARK, null);
+}
+
 interface ReloadMark {
   sid: string;
   at: number;

@@ -23,9 +23,9 @@ describe("withSessionId", () => {
   });
 
   it.each([
-    ["as the server gave it, not percent-encoded", "A1%2Bb.node-7~x", `${TRADE};jsessionid=A1%2Bb.node-7~x`],
-    ["with a route suffix and a plus", "0F3A+b=.jvm1", `${TRADE};jsessionid=0F3A+b=.jvm1`],
-    ...[";", "?", "#", "/", " ", "\t", "\n", "\u3000"].map(
+    ["as the server gave it", "A1b.node-7~x_Z", `${TRADE};jsessionid=A1b.node-7~x_Z`],
+    ["with a route suffix", "0F3A9C.jvm1", `${TRADE};jsessionid=0F3A9C.jvm1`],
+    ...[";", "?", "#", "/", "\\", " ", "\t", "\n", "\r", "\u0000", "\u007f", "\u3000", "%2F", "+", "=", "&", "@", ":", "é", "岚"].map(
       (bad) => [`not at all when it holds ${JSON.stringify(bad)}`, `ab${bad}cd`, TRADE] as [string, string, string],
     ),
   ])("carries the id %s", (_case, id, expected) => {

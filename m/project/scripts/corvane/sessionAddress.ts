@@ -14,13 +14,14 @@ export function isHttpsOrLoopback(address: string, base: string = location.href)
   }
 }
 
-// The id goes as the server gave it; one holding a character that would end the path
-// parameter or the path itself could not travel unchanged, so it goes not at all.
-const UNSAFE_IN_PATH = /[;?#/\s]/;
+// The id goes as the server gave it, so only the characters that travel in a path
+// unchanged and unread: any other (a separator, a backslash that browsers read as "/",
+// a control character, an escape) could change the address, and such an id goes not at all.
+const SAFE_SESSION_ID = /^[A-Za-z0-9._~-]+$/;
 
 /** The address with ";jsessionid=<id>" before any query or fragment; unchanged without a usable id. */
 export function withSessionId(address: string, sessionId: string | null, base: string = location.href): string {
-  if (!sessionId || UNSAFE_IN_PATH.test(sessionId) || !isHttpsOrLoopback(address, base)) return address;
+  if (!sessionId || !SAFE_SESSION_ID.test(sessionId) || !isHttpsOrLoopback(address, base)) return address;
   const param = `;jsessionid=${sessionId}`;
   const cut = address.search(/[?#]/);
   return cut < 0 ? address + param : address.slice(0, cut) + param + address.slice(cut);

@@ -4,10 +4,7 @@ import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import type { PageModule } from "@velmora/types";
 import { createPageChanger } from "../common/pageChange";
-import { removeLoginKeys } from "../corvane/loginRecord";
-import { clearOrderGuard } from "../corvane/orderGuard";
-import { clearPendingOrder } from "../corvane/pendingOrder";
-import { cancelRelogin } from "../corvane/relogin";
+import { endCustomerSession } from "../corvane/customerSession";
 
 const PAGE = "more/moreSet";
 const ROOT_ID = "more_moreSet";
@@ -16,15 +13,11 @@ const part = pageParts(ROOT_ID);
 const changer = createPageChanger(PAGE);
 
 /**
- * Nothing goes to the server: the keys go one by one, then the shell forgets the gesture
- * lock. A silent re-login still under way is cancelled first (it would write the keys
- * back), and nothing in flight or unknown is carried over to the next customer.
+ * Nothing goes to the server: the session ends (its keys, markers and seen pages go),
+ * then the shell forgets the gesture lock.
  */
 export async function logOut(): Promise<boolean> {
-  await cancelRelogin();
-  clearOrderGuard();
-  clearPendingOrder();
-  await removeLoginKeys();
+  await endCustomerSession();
   callShellMethod("clearPassPlugin", null, null, {});
   return pageInit(PAGE, "business/login");
 }

@@ -1,8 +1,9 @@
 // What a successful log-in leaves behind: the lock screen, the remembered account and
-// the log-in keys.
+// the log-in keys; a log-in of another customer first ends the stored one's session.
 import { isRecord } from "@corvane/replies";
 import { callShellMethod } from "@shell/bridge";
 import { clearLStorage, setLStorageInfo } from "@velmora/storage";
+import { endCustomerSession, isAnotherCustomer } from "@m/project/scripts/corvane/customerSession";
 import { storeLoginKeys } from "@m/project/scripts/corvane/loginRecord";
 import type { LoginRow } from "@m/project/scripts/corvane/service/replies";
 import { lockScreenRecord } from "./lockScreen";
@@ -22,6 +23,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 /** The steps of a successful log-in, in their fixed order. */
 export async function storeLogin(rows: readonly LoginRow[], attempt: LoginAttempt): Promise<void> {
   const first: Partial<LoginRow> = isRecord(rows[0]) ? rows[0] : {};
+  if (isAnotherCustomer(text(first.cust_code) || attempt.custCode)) await endCustomerSession();
   callShellMethod("setLockScreenPlugin", null, null, lockScreenRecord(text(first.client_name), text(first.cust_code)));
   if (attempt.remember) setLStorageInfo("loginNamebc", attempt.account);
   else clearLStorage("loginNamebc");

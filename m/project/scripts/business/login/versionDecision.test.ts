@@ -63,7 +63,9 @@ describe("updateTips with the installed version 8.0", () => {
 
   it("an update whose address is refused counts as a failed check", () => {
     expect(updateTips([row("9.0", "0", "http://dl.example.cn/app.apk")], "8.0", "1", "")).toEqual({ kind: "failed" });
-    expect(updateTips([row("9.0", "1", "itms-services://?action=download-manifest&url=http://x.cn/m.plist")], "8.0", "2", "")).toEqual({ kind: "failed" });
+    expect(updateTips([row("9.0", "1", "itms-services://?action=download-manifest&url=http://x.cn/m.plist")], "8.0", "2", "")).toEqual({
+      kind: "failed",
+    });
   });
 
   it.each([
@@ -87,11 +89,25 @@ describe("completeAddress", () => {
     ["1", APK, "", APK],
     ["1", "HTTPS://dl.example.cn/app.apk", "", "HTTPS://dl.example.cn/app.apk"],
     ["1", "app/9.0.apk", "https://dl.example.cn/", "https://dl.example.cn/app/9.0.apk"],
+    ["1", "app/9.0.apk", "https://dl.example.cn", "https://dl.example.cn/app/9.0.apk"],
+    ["1", "/app/9.0.apk", "https://dl.example.cn/", "https://dl.example.cn/app/9.0.apk"],
+    ["1", "//app/9.0.apk", "https://dl.example.cn//", "https://dl.example.cn/app/9.0.apk"],
+    ["1", "9.0.apk", "https://dl.example.cn:8443/pkg", "https://dl.example.cn:8443/pkg/9.0.apk"],
     ["2", "https://dl.example.cn/m.plist", "", "itms-services://?action=download-manifest&url=https://dl.example.cn/m.plist"],
     ["2", "https://dl.example.cn/m.plist?v=9", "", "itms-services://?action=download-manifest&url=https://dl.example.cn/m.plist?v=9"],
     ["2", "https://dl.example.cn/%E5%8C%85/m.plist", "", "itms-services://?action=download-manifest&url=https://dl.example.cn/%E5%8C%85/m.plist"],
-    ["2", "itms-services://?action=download-manifest&url=https://dl.example.cn/m.plist", "", "itms-services://?action=download-manifest&url=https://dl.example.cn/m.plist"],
-    ["2", "itms-services://?action=download-manifest&url=https%3A%2F%2Fdl.example.cn%2Fm.plist", "", "itms-services://?action=download-manifest&url=https%3A%2F%2Fdl.example.cn%2Fm.plist"],
+    [
+      "2",
+      "itms-services://?action=download-manifest&url=https://dl.example.cn/m.plist",
+      "",
+      "itms-services://?action=download-manifest&url=https://dl.example.cn/m.plist",
+    ],
+    [
+      "2",
+      "itms-services://?action=download-manifest&url=https%3A%2F%2Fdl.example.cn%2Fm.plist",
+      "",
+      "itms-services://?action=download-manifest&url=https%3A%2F%2Fdl.example.cn%2Fm.plist",
+    ],
   ])("platform %s: %s (root %s) → %s", (platform, address, root, expected) => {
     expect(completeAddress(address, platform, root)).toBe(expected);
   });
@@ -100,6 +116,9 @@ describe("completeAddress", () => {
     ["1", "http://dl.example.cn/app.apk", ""],
     ["1", "app/9.0.apk", ""],
     ["1", "app/9.0.apk", "http://dl.example.cn/"],
+    ["1", "evil.example/app.apk", "https://"],
+    ["1", "evil.example/app.apk", "https:"],
+    ["1", "evil.example/app.apk", "dl.example.cn"],
     ["1", "ftp://x.cn/a?next=https://dl.example.cn/app.apk", ""],
     ["1", "https://", ""],
     ["1", "", ""],

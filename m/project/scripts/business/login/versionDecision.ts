@@ -47,17 +47,36 @@ function hasHttpsManifest(address: string): boolean {
 // shell cut short or changed ("&" and "#" end the value, blanks do not travel).
 const BREAKS_URL_VALUE = /[\s#&]/;
 
+const hostOf = (address: string): string | null => {
+  try {
+    return new URL(address).host || null;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * An address without scheme under the download root, joined by exactly one "/"; null
+ * when the result would lie on another host than the root (a root without host, or a
+ * server value that reaches past the root).
+ */
+function underDownloadRoot(address: string, root: string): string | null {
+  const full = `${root.replace(/\/+$/, "")}/${address.replace(/^\/+/, "")}`;
+  const rootHost = hostOf(root);
+  return rootHost !== null && hostOf(full) === rootHost ? full : null;
+}
+
 /**
  * The download address as the shell gets it, or null when it is refused: on Android
- * an address without scheme gets the download root in front and must then start with
- * "https://" (a package over plain http would be installed unchecked); elsewhere an
- * https manifest address gets the itms-services prefix in front, as it is, and an
- * itms-services address must name an https manifest.
+ * an address without scheme goes under the download root, and the address must then
+ * start with "https://" (a package over plain http would be installed unchecked);
+ * elsewhere an https manifest address gets the itms-services prefix in front, as it
+ * is, and an itms-services address must name an https manifest.
  */
 export function completeAddress(address: string, platform: string, androidRoot: string): string | null {
   if (platform === ANDROID) {
-    const full = /https?:\/\//i.test(address) ? address : androidRoot + address;
-    return isHttpsAddress(full) ? full : null;
+    const full = /https?:\/\//i.test(address) ? address : underDownloadRoot(address, androidRoot);
+    return full !== null && isHttpsAddress(full) ? full : null;
   }
   if (address.includes(ITMS)) return hasHttpsManifest(address) ? address : null;
   return isHttpsAddress(address) && !BREAKS_URL_VALUE.test(address) ? ITMS_PREFIX + address : null;
