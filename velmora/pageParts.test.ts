@@ -53,6 +53,30 @@ describe("pageParts", () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
+  it("never finds an element inside a box of server markup, though the box itself is found", () => {
+    // The markup stands before the page's own controls, so a plain lookup would find it first.
+    insertViewMarkup(
+      document.body,
+      `
+      <div id="account_riskAssessmentResult" class="page">
+        <div class="risk_box" data-server-markup><p class="risk_next">假按钮<span class="risk_again">再来</span></p></div>
+        <button class="risk_again">重新测评</button><button class="risk_next">下一步</button>
+      </div>`,
+    );
+    const part = pageParts("account_riskAssessmentResult");
+    const handler = vi.fn();
+    part.bind(".risk_next", handler);
+    document.querySelector<HTMLElement>(".risk_box .risk_next")?.click();
+    expect(handler).not.toHaveBeenCalled();
+    expect([part(".risk_next")?.tagName, part.all(".risk_again").map((node) => node.tagName), part(".risk_box")?.tagName]).toEqual([
+      "BUTTON",
+      ["BUTTON"],
+      "DIV",
+    ]);
+    part(".risk_next")?.click();
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
   it("binds nothing and throws nothing while the page or the element is missing", () => {
     const handler = vi.fn();
     expect(() => pageParts("account_setPwd").bind(".back", handler)).not.toThrow();

@@ -1,9 +1,11 @@
 // Finding a page's elements. Every lookup stays inside the page's root: visited pages stay
 // in the document, and a forward screen and its correction twin share element ids, so a
 // document-wide lookup could reach the other page. The root is found afresh at each call,
-// since a view is inserted after its script has loaded.
-import { qs, qsa } from "./dq";
+// since a view is inserted after its script has loaded. Server markup shown on the page
+// is no part of it: an element inside such a box is never found for the page's controls.
+import { qsa } from "./dq";
 import { bindTap } from "./events";
+import { isInsideServerMarkup } from "./serverMarkupBox";
 
 export interface PageParts {
   /** The first element matching `selector` inside the page; null while the page is not in the document. */
@@ -18,15 +20,13 @@ export interface PageParts {
 
 export function pageParts(rootId: string): PageParts {
   const root = (): HTMLElement | null => document.getElementById(rootId);
-  const part = <T extends HTMLElement = HTMLElement>(selector: string): T | null => {
+  const all = <T extends HTMLElement = HTMLElement>(selector: string): T[] => {
     const page = root();
-    return page ? qs<T>(selector, page) : null;
+    return page ? qsa<T>(selector, page).filter((node) => !isInsideServerMarkup(node)) : [];
   };
+  const part = <T extends HTMLElement = HTMLElement>(selector: string): T | null => all<T>(selector)[0] ?? null;
   return Object.assign(part, {
-    all<T extends HTMLElement = HTMLElement>(selector: string): T[] {
-      const page = root();
-      return page ? qsa<T>(selector, page) : [];
-    },
+    all,
     root,
     bind(selector: string, handler: (e: Event) => void): void {
       const node = part(selector);

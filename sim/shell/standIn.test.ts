@@ -5,6 +5,7 @@ import type { ShellMethod } from "@shell/types";
 import { decodeBrandParams } from "../brandEncoding";
 import { DEVICE_ADDRESS, DEVICE_PHONE } from "./defaults";
 import { SHELL_HOOK, type ShellHookCall, type ShellOutcome } from "./outcome";
+import { showPanel } from "./panel";
 import { installShellStandIn, UNKNOWN_METHOD } from "./standIn";
 import { updateMemory } from "./store";
 
@@ -79,7 +80,11 @@ describe("scripted by a test's binding", () => {
 
   it("stays silent when told, and a delayed answer comes after a later prompt one", async () => {
     scriptHook((call) =>
-      call.method === "getIpMacPLugin" ? { kind: "silent" } : call.method === "initZsPlugin" ? { kind: "ok", payload: "OK", delayMs: 30 } : { kind: "default" },
+      call.method === "getIpMacPLugin"
+        ? { kind: "silent" }
+        : call.method === "initZsPlugin"
+          ? { kind: "ok", payload: "OK", delayMs: 30 }
+          : { kind: "default" },
     );
     const silent = ask("getIpMacPLugin");
     const order: string[] = [];
@@ -130,6 +135,18 @@ describe("by itself", () => {
     expect(hook).toHaveBeenCalledTimes(quiet.length + 1);
   });
 
+  it("tells by a short notice beside its panel that a real shell would close the app", async () => {
+    vi.useFakeTimers();
+    showPanel();
+    installShellStandIn({ platform: "1" });
+    const notice = () => [...document.body.children].filter((node) => node.textContent === "closeAppPlugin：真机上此时关闭应用");
+    void ask("closeAppPlugin");
+    await vi.waitFor(() => expect(notice()).toHaveLength(1));
+    vi.advanceTimersByTime(3000);
+    expect(notice()).toHaveLength(0);
+    document.body.replaceChildren();
+  });
+
   it("picks the date the picker was opened on, else today", async () => {
     const fired = watchCallbacks("calendarCallback");
     installShellStandIn({ platform: "1" });
@@ -174,7 +191,13 @@ describe("by itself", () => {
       return json({ ok: true });
     });
     installShellStandIn({ platform: "1" });
-    callShellMethod("videoWitnessPlugin", null, null, { url: "/ao/servlet/json?", user_id: "u9", user_name: "张三", org_id: "0101", jsessionid: "s" });
+    callShellMethod("videoWitnessPlugin", null, null, {
+      url: "/ao/servlet/json?",
+      user_id: "u9",
+      user_name: "张三",
+      org_id: "0101",
+      jsessionid: "s",
+    });
     await vi.waitFor(() => expect(fired).toHaveLength(1));
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe("/__sim/ao/witness");
@@ -250,10 +273,13 @@ describe("photo upload", () => {
     ["5", undefined, "back"],
     ["3", undefined, "head"],
     ["4", { kind: "default", fixture: "unreadable" }, "unreadable"],
-  ] as ["3" | "4" | "5", ShellOutcome | undefined, string][])("sends for media %s (scripted %j) the fixture %s", async (img_type, outcome, fixture) => {
-    const { form } = await upload("1", img_type, () => json(recognised), outcome);
-    expect(form.get("fixture")).toBe(fixture);
-  });
+  ] as ["3" | "4" | "5", ShellOutcome | undefined, string][])(
+    "sends for media %s (scripted %j) the fixture %s",
+    async (img_type, outcome, fixture) => {
+      const { form } = await upload("1", img_type, () => json(recognised), outcome);
+      expect(form.get("fixture")).toBe(fixture);
+    },
+  );
 
   it("escapes the text on platform 3", async () => {
     const { args } = await upload("3", "4", () => json(recognised));

@@ -7,7 +7,7 @@ import type { ShellMethod } from "@shell/types";
 import { DEFAULTS, type DefaultContext } from "./defaults";
 import { SHELL_HOOK, type ShellHook, type ShellOutcome } from "./outcome";
 import { replyToPage } from "./page";
-import { noteCalendarField, noteCall, showPanel } from "./panel";
+import { noteAppClosed, noteCalendarField, noteCall, showPanel } from "./panel";
 
 export interface StandInOptions {
   /** The configuration's `platform` after the test overrides. */
@@ -64,6 +64,7 @@ async function handleCall(method: string, paramsJson: string, callId: number, op
   noteCall(shellMethod);
   const params = parseParams(paramsJson);
   if (shellMethod === "calendarPlugin") noteCalendarField(String((params as { selector?: unknown } | null)?.selector ?? ""));
+  if (shellMethod === "closeAppPlugin") noteAppClosed();
   const outcome = await outcomeFor(shellMethod, params);
   if (outcome.delayMs && outcome.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, outcome.delayMs));
   switch (outcome.kind) {

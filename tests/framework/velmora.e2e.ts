@@ -69,7 +69,10 @@ describe("pages", () => {
     // The back control goes back to the first page, whose markup was kept.
     await page.locator("#fx-back").tap();
     await page.locator("#fx_first").waitFor();
-    expect((await fxTrace(page)).lifecycle.slice(-2)).toEqual(["fx/second:destroy pre=fx/first cur=fx/second", "fx/first:init pre=fx/second cur=fx/first"]);
+    expect((await fxTrace(page)).lifecycle.slice(-2)).toEqual([
+      "fx/second:destroy pre=fx/first cur=fx/second",
+      "fx/first:init pre=fx/second cur=fx/first",
+    ]);
   });
 
   it("reopens the current page with its parameters after a reload, keeping them out of the address", async () => {
@@ -198,14 +201,29 @@ const MARKUP: [label: string, html: string, kept: string][] = [
     "<p>请输入密码</p>提交<option>一</option>备注",
   ],
   [
-    "a fixed overlay",
+    "a fixed overlay: its position and stacking go, its look stays",
     '<div style="position: fixed; top: 0; left: 0; width: 100%; height: 100%; z-index: 9999; background: white">假弹窗</div>',
-    "<div>假弹窗</div>",
+    '<div style="top: 0px; left: 0px; width: 100%; height: 100%; background: white;">假弹窗</div>',
   ],
   [
-    "a fixed position in escapes, behind comments, in capitals",
-    '<div style="p\\6f sition: f\\69xed">a</div><div style="position/**/:/**/FIXED !important">b</div><div style="position: sticky">c</div>',
-    '<div>a</div><div>b</div><div style="position: sticky;">c</div>',
+    "positions out of the flow in escapes, behind comments, in capitals",
+    '<div style="p\\6f sition: f\\69xed">a</div><div style="position/**/:/**/ABSOLUTE !important">b</div><div style="position: sticky">c</div>',
+    "<div>a</div><div>b</div><div>c</div>",
+  ],
+  [
+    "a cover: absolute with inset and a high stacking order",
+    '<div style="position: absolute; inset: 0; z-index: 2147483647; background: #fff; color: red">盖住</div><p style="position: relative; left: 2px; text-align: center">相对</p>',
+    '<div style="inset: 0px; background: rgb(255, 255, 255); color: red;">盖住</div><p style="position: relative; left: 2px; text-align: center;">相对</p>',
+  ],
+  [
+    "the app's own class names, which carry fixed layers",
+    '<div class="iLoading_overlay">a</div><p class=" header  confirm_sheet ">b</p><span class="vl-layer-shade">c</span><button class="risk_next">下一步</button>',
+    '<div class="user-content-iLoading_overlay">a</div><p class="user-content-header user-content-confirm_sheet">b</p><span class="user-content-vl-layer-shade">c</span>下一步',
+  ],
+  [
+    "a popover and the links that open one",
+    '<div popover="manual" id="cover">盖</div><a popovertarget="cover" popovertargetaction="show">开</a><div popover>自动</div>',
+    '<div id="user-content-cover">盖</div><a>开</a><div>自动</div>',
   ],
   [
     "ids and names of globals and of the page's own elements",

@@ -160,7 +160,8 @@ describe("the server's decisions", () => {
     expect((await aoCalls(sim, "501566"))[0]).toMatchObject({ ...change, lastcomplete_step: "" });
     expect((await session(page)).openChannel).toBe(channel);
     if (opens === "account/videoNotice") expect((await aoCalls(sim, "501528")).map((c) => c.submitflag)).toEqual(["", "0"]);
-    else expect(JSON.parse((await session(page)).photosInfo)).toMatchObject({ isChangeProcess: true, fillInformationInParam: { custname: "林晓澄改" } });
+    else
+      expect(JSON.parse((await session(page)).photosInfo)).toMatchObject({ isChangeProcess: true, fillInformationInParam: { custname: "林晓澄改" } });
   });
 
   it("退出系统 closes the app", async () => {
@@ -200,6 +201,17 @@ describe("the dictionary", () => {
     await app.page.locator("#personNext").tap();
     await arrivedAt(app.page, "account/videoNotice");
     expect((await aoCalls(sim, "501528")).map((c) => c.usersex)).toEqual(["0"]);
+  });
+
+  it.each([
+    ["the server's codes are drawn in the value colour", { profession_code: "4", edu: "3" }, ["行政事业单位工人", "学士"], "rgb(47, 47, 47)"],
+    ["the placeholders of unset choosers in the hint colour", { profession_code: "", edu: "" }, ["请选择职业", "请选择学历"], "rgb(227, 227, 227)"],
+  ])("%s", async (_label, codes, texts, colour) => {
+    mobile = codes.edu === "" ? "13600000031" : "13600000032";
+    const { page } = await atPersonalData(mobile, codes);
+    const choosers = page.locator("#occupation, #degree");
+    expect(await choosers.allTextContents()).toEqual(texts);
+    expect(await choosers.evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).color))).toEqual([colour, colour]);
   });
 
   it("hostile names of the applicant and of the occupations show as text", async () => {

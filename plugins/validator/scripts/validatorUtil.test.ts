@@ -1,8 +1,30 @@
 import { describe, expect, it, vi } from "vitest";
 import {
-  checkValid, executeExp, isAlphaNumeric, isBankCode, isCardID, isCnAndEn, isCnAndEnNumeric, isDate, isDateTime,
-  isEmail, isEmpty, isEnNumeric, isFormatNumber, isMobile, isMoney, isNotEmpty, isNumberFloat, isNumeric, isPhone,
-  isPostalCode, isQq, isTel, isURL, makeCommonCheckEmpty, type FieldValue,
+  checkValid,
+  executeExp,
+  isAlphaNumeric,
+  isBankCode,
+  isCardID,
+  isCnAndEn,
+  isCnAndEnNumeric,
+  isDate,
+  isDateTime,
+  isEmail,
+  isEmpty,
+  isEnNumeric,
+  isFormatNumber,
+  isMobile,
+  isMoney,
+  isNotEmpty,
+  isNumberFloat,
+  isNumeric,
+  isPhone,
+  isPostalCode,
+  isQq,
+  isTel,
+  isURL,
+  makeCommonCheckEmpty,
+  type FieldValue,
 } from "./validatorUtil";
 
 type Predicate = (value: FieldValue) => boolean;
@@ -18,11 +40,19 @@ const PATTERN_RULES: [string, Predicate, FieldValue[], FieldValue[]][] = [
   ["isNumeric", isNumeric, ["0", "123"], ["", " 123", "123 ", "1.2", "-1", "１２"]],
   ["isNumberFloat", isNumberFloat, ["1", "1.25"], ["", "1.", ".5", "-1.2"]],
   ["isPhone", isPhone, ["(010)12345678", "(0755)123456-12", "010-1234"], ["", "(01)12345678", "(010)12345", "12345"]],
-  ["isTel", isTel, ["010-12345678", "0755-1234567", "+86-010-12345678", "086-0755-1234567-123"],
-    ["", "12345678", "010-123456", "10-12345678", "010-12345678-12"]],
+  [
+    "isTel",
+    isTel,
+    ["010-12345678", "0755-1234567", "+86-010-12345678", "086-0755-1234567-123"],
+    ["", "12345678", "010-123456", "10-12345678", "010-12345678-12"],
+  ],
   ["isPostalCode", isPostalCode, ["100000"], ["", "10000", "1000000", "10000a"]],
-  ["isURL", isURL, ["http://www.example.com", "https://a.cn/x?y", "ftp://a.b.cc", "http://a.info"],
-    ["", "http://example", "http://abc.d", "mailto://a.cn", "www.example.com", " http://a.cn"]],
+  [
+    "isURL",
+    isURL,
+    ["http://www.example.com", "https://a.cn/x?y", "ftp://a.b.cc", "http://a.info"],
+    ["", "http://example", "http://abc.d", "mailto://a.cn", "www.example.com", " http://a.cn"],
+  ],
   ["isQq", isQq, ["10000", "1234567890"], ["", "01234", "1234", "12345678901"]],
 ];
 
@@ -51,17 +81,48 @@ describe("pattern rules", () => {
 describe("mobile numbers", () => {
   // Every prefix the carriers and virtual operators hand out today, and the ones nobody does.
   const inUse = [
-    "130", "135", "139", "140", "145", "147", "149", "150", "153", "159", "162", "165", "166", "167",
-    "170", "173", "177", "178", "180", "186", "189", "190", "191", "192", "193", "195", "196", "197", "198", "199",
+    "130",
+    "135",
+    "139",
+    "140",
+    "145",
+    "147",
+    "149",
+    "150",
+    "153",
+    "159",
+    "1610",
+    "162",
+    "165",
+    "166",
+    "167",
+    "170",
+    "173",
+    "1740",
+    "177",
+    "178",
+    "180",
+    "186",
+    "189",
+    "190",
+    "191",
+    "192",
+    "193",
+    "195",
+    "196",
+    "197",
+    "198",
+    "199",
   ];
-  const unused = ["100", "110", "120", "160", "161", "163", "164", "168", "169", "194"];
+  const unused = ["100", "110", "120", "160", "1611", "1619", "163", "164", "168", "169", "194"];
+  const number = (prefix: string): string => prefix.padEnd(11, "12345678");
 
   it.each([
     ["isMobile", isMobile],
     ["isPhone", isPhone],
   ])("%s accepts 11 digits behind every prefix in use and no other", (_name, predicate) => {
-    for (const prefix of inUse) expect(predicate(`${prefix}12345678`), `accepts ${prefix}`).toBe(true);
-    for (const prefix of unused) expect(predicate(`${prefix}12345678`), `refuses ${prefix}`).toBe(false);
+    for (const prefix of inUse) expect(predicate(number(prefix)), `accepts ${prefix}`).toBe(true);
+    for (const prefix of unused) expect(predicate(number(prefix)), `refuses ${prefix}`).toBe(false);
   });
 
   it.each([
@@ -78,16 +139,32 @@ describe("mobile numbers", () => {
 
 describe("dates", () => {
   it.each([
-    ["2015/02/28", true], ["2015-2-8", true], ["2016-02-29", true], ["100-01-01", true],
-    ["2015-02/28", false], ["2015-02-30", false], ["2015-02-29", false], ["1900-02-29", false], ["99-01-01", false],
-    ["2015-13-01", false], ["2015-00-10", false], ["2015-01-00", false], [" 2015-01-01", false], ["20150101", false],
+    ["2015/02/28", true],
+    ["2015-2-8", true],
+    ["2016-02-29", true],
+    ["100-01-01", true],
+    ["2015-02/28", false],
+    ["2015-02-30", false],
+    ["2015-02-29", false],
+    ["1900-02-29", false],
+    ["99-01-01", false],
+    ["2015-13-01", false],
+    ["2015-00-10", false],
+    ["2015-01-00", false],
+    [" 2015-01-01", false],
+    ["20150101", false],
   ])("isDate(%s) is %s", (value, expected) => {
     expect(isDate(value)).toBe(expected);
   });
 
   it.each([
-    ["2015-02-28 23:59:59", true], ["2015/2/8 0:0:0", true], ["2015-02-28 24:00:00", false],
-    ["2015-02-28 12:60:00", false], ["2015-02-30 12:00:00", false], ["2015-02-28  12:00:00", false], ["2015-02-28", false],
+    ["2015-02-28 23:59:59", true],
+    ["2015/2/8 0:0:0", true],
+    ["2015-02-28 24:00:00", false],
+    ["2015-02-28 12:60:00", false],
+    ["2015-02-30 12:00:00", false],
+    ["2015-02-28  12:00:00", false],
+    ["2015-02-28", false],
   ])("isDateTime(%s) is %s", (value, expected) => {
     expect(isDateTime(value)).toBe(expected);
   });
@@ -157,8 +234,13 @@ describe("isBankCode", () => {
 
 describe("isFormatNumber", () => {
   it.each([
-    ["12.34", undefined, true], ["12345", undefined, false], ["12.3", undefined, false], ["12.345", undefined, false],
-    ["1.234", 3, true], ["1.23", 3, false], [".23", undefined, false],
+    ["12.34", undefined, true],
+    ["12345", undefined, false],
+    ["12.3", undefined, false],
+    ["12.345", undefined, false],
+    ["1.234", 3, true],
+    ["1.23", 3, false],
+    [".23", undefined, false],
   ])("isFormatNumber(%s, %s) is %s", (value, decimals, expected) => {
     expect(isFormatNumber(value, decimals)).toBe(expected);
   });

@@ -86,9 +86,9 @@ export function isNumberFloat(value: FieldValue): boolean {
   return matches(/^\d+(?:\.\d+)?$/, value);
 }
 
-// Mainland mobile numbers: 13x, 14x, 15x, 17x, 18x, and the newer 162, 165-167,
-// 190-193 and 195-199 (carriers' and virtual operators' ranges).
-const MOBILE = /1(?:[34578]\d|6[25-7]|9[0-35-9])\d{8}/;
+// Mainland mobile numbers: 13x, 14x, 15x, 17x (1740 satellite included), 18x, and the
+// newer 1610, 162, 165-167, 190-193 and 195-199 (carriers' and virtual operators' ranges).
+const MOBILE = /1(?:(?:[34578]\d|6[25-7]|9[0-35-9])\d|610)\d{7}/;
 const MOBILE_ONLY = new RegExp(`^${MOBILE.source}$`);
 const PHONE = new RegExp(`^(?:\\(\\d{3,5}\\)\\d{6,8}(?:-\\d{2,8})?|\\d+-\\d+|${MOBILE.source})$`);
 
@@ -197,8 +197,7 @@ export function isFormatNumber(value: FieldValue, decimals = 2): boolean {
 }
 
 export type CheckRule =
-  | "NotEmpty" | "Date" | "AlphaNumeric" | "Email" | "Money" | "Numeric" | "NumberFloat"
-  | "Mobile" | "Phone" | "Tel" | "PostalCode" | "URL" | "CardID";
+  "NotEmpty" | "Date" | "AlphaNumeric" | "Email" | "Money" | "Numeric" | "NumberFloat" | "Mobile" | "Phone" | "Tel" | "PostalCode" | "URL" | "CardID";
 
 const RULES: Record<CheckRule, [(value: string) => boolean, string]> = {
   NotEmpty: [isNotEmpty, "不能为空！"],

@@ -90,6 +90,22 @@ describe("exchange accounts", () => {
     expect(kit.state.applicants.get(MOBILE)?.step).toBe("success");
   });
 
+  it("withdraws the release of an application sent back for correction", async () => {
+    const { kit, tokens } = await opened();
+    await kit.callAs(tokens, "501534", accountStrings({ sza_str: "1", sha_str: "1" }));
+    aoControls.release({ mobile: MOBILE }, kit.state, kit.shared);
+    aoControls.applicant({ mobile: MOBILE, need_third_deposit: "1" }, kit.state, kit.shared);
+    expect(firstRow(await kit.callAs(tokens, "501567"))).toEqual({ szaselect: "1", shaselect: "1" });
+    aoControls.release({ mobile: MOBILE }, kit.state, kit.shared);
+    expect(Object.keys(firstRow(await kit.callAs(tokens, "501567"))).sort()).toEqual([
+      "fund_account",
+      "shaaccount",
+      "shaselect",
+      "szaaccount",
+      "szaselect",
+    ]);
+  });
+
   it("answers the held accounts a test sets", async () => {
     const kit = aoKit();
     const tokens = await kit.signIn(MOBILE, "1");

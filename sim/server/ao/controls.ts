@@ -13,6 +13,7 @@ import {
   isApplicationKind,
   PROFILE_FIELDS,
   type AccountKind,
+  type Accounts,
   type Applicant,
   type AoState,
 } from "./state";
@@ -72,6 +73,13 @@ export function describeAo(state: AoState): unknown {
   return { hostile: state.hostile, applicants: [...state.applicants.values()].map(describeApplicant) };
 }
 
+/** An application sent back for correction is open no more; the back office releases it again later. */
+function withdrawRelease(accounts: Accounts): void {
+  accounts.capitalReleased = false;
+  accounts.released = false;
+  for (const kind of ACCOUNT_KINDS) accounts.kinds[kind].released = false;
+}
+
 export const aoControls: Record<string, ControlRoute<AoState>> = {
   /**
    * Sets up a returning or rejected applicant: profile fields, `need_*` flags (also
@@ -86,9 +94,12 @@ export const aoControls: Record<string, ControlRoute<AoState>> = {
     if (isApplicationKind(kind)) applicant.kind = kind;
     const fields: Record<string, unknown> = { ...body, ...(typeof body.flags === "object" && body.flags !== null ? body.flags : {}) };
     for (const field of PROFILE_FIELDS) applicant.profile[field] = text(fields[field]) ?? applicant.profile[field];
-    if (text(fields.branchno) !== undefined && text(fields.branchname) === undefined) Object.assign(applicant.profile, branchProfile(applicant.profile.branchno));
+    if (text(fields.branchno) !== undefined && text(fields.branchname) === undefined)
+      Object.assign(applicant.profile, branchProfile(applicant.profile.branchno));
     for (const flag of CORRECTION_FLAGS) if (fields[flag] !== undefined) applicant.flags[flag] = text(fields[flag]) === "1" ? "1" : "0";
-    for (const [field, kindOfAccount] of SELECT_FIELDS) if (fields[field] !== undefined) applicant.accounts.kinds[kindOfAccount].chosen = text(fields[field]) === "1";
+    if (CORRECTION_FLAGS.some((flag) => applicant.flags[flag] === "1")) withdrawRelease(applicant.accounts);
+    for (const [field, kindOfAccount] of SELECT_FIELDS)
+      if (fields[field] !== undefined) applicant.accounts.kinds[kindOfAccount].chosen = text(fields[field]) === "1";
     applicant.step = text(body.lastcomplete_step) ?? applicant.step;
     const witness = text(body.witness_flag);
     if (witness !== undefined) applicant.witnessFlag = witness;
