@@ -80,7 +80,8 @@ describe("pages", () => {
     const params = { id: "A-17", name: "张三", nested: { ok: true } };
     await page.evaluate((p) => __fx.pageInit("fx/first", "fx/second", p), params);
     await page.locator("#fx_second").waitFor();
-    expect(page.url()).toMatch(/#!\/fx\/second\.html$/);
+    // The address follows a frame after the page shows.
+    await expect.poll(() => page.url()).toMatch(/#!\/fx\/second\.html$/);
     await page.evaluate(() => __fx.reloadApp());
     await page.waitForLoadState("load");
     await page.locator("#fx_second").waitFor();
@@ -331,6 +332,8 @@ describe("server markup", () => {
 
   it("lets a tap on a link inside it go nowhere", async () => {
     const page = await open();
+    // The first page's address is written a frame after it shows; count from then on.
+    await expect.poll(() => page.url()).toMatch(/#!\/fx\/first\.html$/);
     let navigations = 0;
     page.on("framenavigated", () => navigations++);
     await page.evaluate(() => {
