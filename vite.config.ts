@@ -4,6 +4,7 @@ import { defineConfig } from "vite";
 import { folderAliases } from "./build/aliases.ts";
 import { copyStaticProjectFiles } from "./build/copy-static.ts";
 import { securityPolicyPlugin } from "./build/securityPolicy.ts";
+import { simEntriesPlugin } from "./build/simEntries.ts";
 import { startChunkGroup } from "./build/startChunks.ts";
 
 const root = import.meta.dirname;
@@ -24,8 +25,11 @@ function fixturePages(): Record<string, string> {
 // Their views and style sheets are fetched at run time like the modules' own.
 const fixtureStaticDirs = fixtureNames.map((name) => `tests/fixtures/${name}/project`);
 
-// One build for both modules; mode "sim" adds the shell stand-in, points the
-// configurations at the simulator (.env.sim) and adds the test fixture pages.
+// The simulator build starts each host page through the simulator's entry of its module.
+const simEntries = { "kh/index.html": "/sim/entries/kh.ts", "m/index.html": "/sim/entries/m.ts" };
+
+// One build for both modules; mode "sim" starts the modules with the shell stand-in, points
+// the configurations at the simulator (.env.sim) and adds the test fixture pages.
 export default defineConfig(({ mode }) => ({
   root,
   base: "/",
@@ -62,5 +66,9 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  plugins: [securityPolicyPlugin(), copyStaticProjectFiles(root, mode === "sim" ? fixtureStaticDirs : [])],
+  plugins: [
+    ...(mode === "sim" ? [simEntriesPlugin(root, simEntries)] : []),
+    securityPolicyPlugin(),
+    copyStaticProjectFiles(root, mode === "sim" ? fixtureStaticDirs : []),
+  ],
 }));
