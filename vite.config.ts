@@ -52,7 +52,17 @@ export default defineConfig(({ mode }) => ({
           groups: [
             startChunkGroup(root, {
               kh: { host: "kh/index.html", firstPage: "kh/project/scripts/business/index.ts" },
-              m: { host: "m/index.html", firstPage: "m/project/scripts/business/star.ts" },
+              m: {
+                host: "m/index.html",
+                firstPage: "m/project/scripts/business/star.ts",
+                // The start page opens the log-in after three seconds: the registries, the
+                // log-in screen and the catalog its version check loads come in few files.
+                next: {
+                  chunk: "m-login",
+                  sharedChunk: "core",
+                  scripts: ["m/pages.ts", "m/project/scripts/business/login.ts", "m/project/scripts/corvane/service/mobileService.ts"],
+                },
+              },
             }),
           ],
         },
