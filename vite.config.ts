@@ -4,6 +4,7 @@ import { defineConfig } from "vite";
 import { folderAliases } from "./build/aliases.ts";
 import { copyStaticProjectFiles } from "./build/copy-static.ts";
 import { securityPolicyPlugin } from "./build/securityPolicy.ts";
+import { simEntriesPlugin } from "./build/simEntries.ts";
 import { startChunkGroup } from "./build/startChunks.ts";
 
 const root = import.meta.dirname;
@@ -24,8 +25,11 @@ function fixturePages(): Record<string, string> {
 // Their views and style sheets are fetched at run time like the modules' own.
 const fixtureStaticDirs = fixtureNames.map((name) => `tests/fixtures/${name}/project`);
 
-// One build for both modules; mode "sim" adds the shell stand-in, points the
-// configurations at the simulator (.env.sim) and adds the test fixture pages.
+// The simulator build starts each host page through the simulator's entry of its module.
+const simEntries = { "kh/index.html": "/sim/entries/kh.ts", "m/index.html": "/sim/entries/m.ts" };
+
+// One build for both modules; mode "sim" starts the modules with the shell stand-in, points
+// the configurations at the simulator (.env.sim) and adds the test fixture pages.
 export default defineConfig(({ mode }) => ({
   root,
   base: "/",
@@ -48,7 +52,17 @@ export default defineConfig(({ mode }) => ({
           groups: [
             startChunkGroup(root, {
               kh: { host: "kh/index.html", firstPage: "kh/project/scripts/business/index.ts" },
-              m: { host: "m/index.html", firstPage: "m/project/scripts/business/star.ts" },
+              m: {
+                host: "m/index.html",
+                firstPage: "m/project/scripts/business/star.ts",
+                // The start page opens the log-in after three seconds: the registries, the
+                // log-in screen and the catalog its version check loads come in few files.
+                next: {
+                  chunk: "m-login",
+                  sharedChunk: "core",
+                  scripts: ["m/pages.ts", "m/project/scripts/business/login.ts", "m/project/scripts/corvane/service/mobileService.ts"],
+                },
+              },
             }),
           ],
         },
@@ -62,5 +76,9 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  plugins: [securityPolicyPlugin(), copyStaticProjectFiles(root, mode === "sim" ? fixtureStaticDirs : [])],
+  plugins: [
+    ...(mode === "sim" ? [simEntriesPlugin(root, simEntries)] : []),
+    securityPolicyPlugin(),
+    copyStaticProjectFiles(root, mode === "sim" ? fixtureStaticDirs : []),
+  ],
 }));

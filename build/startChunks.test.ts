@@ -57,3 +57,40 @@ describe("start chunks", () => {
     expect(ids.map(chunkOf)).toEqual(ids.map(() => chunk));
   });
 });
+
+describe("the next page's chunks", () => {
+  const info = graph(
+    {
+      "kh/index.html": { static: ["kh/main.ts"] },
+      "kh/main.ts": { static: ["velmora/app.ts"], lazy: ["kh/first.ts", "kh/later.ts"] },
+      "kh/later.ts": { static: ["corvane/facade.ts"] },
+      "m/index.html": { static: ["m/main.ts"] },
+      "m/main.ts": { static: ["velmora/app.ts"], lazy: ["m/star.ts", "m/pages.ts"] },
+      "m/pages.ts": { lazy: ["m/star.ts", "m/login.ts", "m/catalog.ts", "m/other.ts"] },
+      "m/star.ts": { static: ["velmora/dq.ts"] },
+      "m/login.ts": { static: ["velmora/dq.ts", "m/loginRecord.ts", "corvane/facade.ts"] },
+      "m/catalog.ts": { static: ["m/service.ts"] },
+    },
+    ["kh/index.html", "m/index.html"],
+  );
+  const next = { scripts: ["m/pages.ts", "m/login.ts", "m/catalog.ts"], chunk: "m-login", sharedChunk: "core" };
+  const plan = planStartChunks(
+    ROOT,
+    { kh: { host: "kh/index.html", firstPage: "kh/first.ts" }, m: { host: "m/index.html", firstPage: "m/star.ts", next } },
+    info,
+  );
+  const chunkOf = (id: string) => plan.get(full(id)) ?? "(own splitting)";
+
+  it.each([
+    [
+      "the registry, the next screen, the catalog and what only they import",
+      ["m/pages.ts", "m/login.ts", "m/loginRecord.ts", "m/catalog.ts", "m/service.ts"],
+      "m-login",
+    ],
+    ["what the other module reaches too", ["corvane/facade.ts"], "core"],
+    ["what the start already holds", ["velmora/dq.ts"], "m-start"],
+    ["the other lazily loaded screens", ["m/other.ts", "kh/later.ts"], "(own splitting)"],
+  ])("put %s", (_label, ids, chunk) => {
+    expect(ids.map(chunkOf)).toEqual(ids.map(() => chunk));
+  });
+});

@@ -2,12 +2,24 @@
 // framework, the dialog module, the configuration, the first screen and whatever they import)
 // goes into few files instead of one file per module. A module that only one host page
 // reaches goes into that module's start chunk; one that both reach, into the shared one.
-// Everything else keeps the bundler's own splitting (one chunk per lazily loaded module).
+// A module may also name the scripts its next page needs at once (`next`): what they import
+// beyond the start goes into one chunk of the module, the part the other module reaches too
+// into a shared one, so the next page loads in a few files too. Everything else keeps the bundler's own splitting (one
+// chunk per lazily loaded module).
 import { resolve } from "node:path";
 
+/** The scripts a module's next page needs at once, and the chunks they go into. */
+export interface NextPage {
+  scripts: readonly string[];
+  /** For what only this module reaches. */
+  chunk: string;
+  /** For what the other module reaches too. */
+  sharedChunk: string;
+}
+
 export interface StartPages {
-  /** Module name → its host page and the script of its first page, relative to the root. */
-  [module: string]: { host: string; firstPage: string };
+  /** Module name → its host page, the script of its first page and those of its next, relative to the root. */
+  [module: string]: { host: string; firstPage: string; next?: NextPage };
 }
 
 /** What the bundler tells of a module (the part this plan reads). */
@@ -66,12 +78,24 @@ export function planStartChunks(root: string, pages: StartPages, info: ModuleInf
   const plan = new Map<string, string>();
   // The host's own script starts the module: it never goes where the other module loads it.
   for (const [script, host] of hostOfScript) plan.set(script, `${hosts.get(host)}-start`);
-  for (const [name, page] of Object.entries(pages)) {
-    for (const id of staticClosure([resolve(root, page.host), resolve(root, page.firstPage)], info)) {
+  const assign = (roots: string[], ownChunk: string, sharedChunk: string, name: string) => {
+    for (const id of staticClosure(roots, info)) {
       if (hosts.has(id) || plan.has(id)) continue;
       const entries = [...entriesReaching(id, info, hostOfScript)];
-      plan.set(id, entries.length === 1 && hosts.get(entries[0]) === name ? `${name}-start` : SHARED_START);
+      plan.set(id, entries.length === 1 && hosts.get(entries[0]) === name ? ownChunk : sharedChunk);
     }
+  };
+  for (const [name, page] of Object.entries(pages)) {
+    assign([resolve(root, page.host), resolve(root, page.firstPage)], `${name}-start`, SHARED_START, name);
+  }
+  for (const [name, { next }] of Object.entries(pages)) {
+    if (next)
+      assign(
+        next.scripts.map((script) => resolve(root, script)),
+        next.chunk,
+        next.sharedChunk,
+        name,
+      );
   }
   return plan;
 }

@@ -44,3 +44,27 @@ it.each([
 ])("takes %s as the id %s", (path, id) => {
   expect(moduleId(path)).toBe(id);
 });
+
+describe("a lazily loaded registry", () => {
+  const first = async () => ({ name: "first" });
+  const later = async () => ({ name: "later" });
+
+  it("finds the modules known at once without loading the rest, and the rest once for all lookups", async () => {
+    const rest = vi.fn(async () => ({ "./project/scripts/common/later.ts": later }));
+    registerModules({ now: { "./project/scripts/common/first.ts": first }, later: rest }, {});
+    expect(await loadModule("project/scripts/common/first")).toEqual({ name: "first" });
+    expect(rest).not.toHaveBeenCalled();
+    const found = await Promise.all([loadModule("project/scripts/common/later"), loadModule("project/scripts/none")]);
+    expect(found).toEqual([{ name: "later" }, null]);
+    await loadModule("project/scripts/common/later");
+    expect(rest).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks for a rest that failed to load again at the next lookup", async () => {
+    const rest = vi.fn().mockRejectedValueOnce(new Error("chunk failed")).mockResolvedValue({ "./project/scripts/common/later.ts": later });
+    registerModules({ later: rest }, {});
+    expect(await loadModule("project/scripts/common/later")).toBeNull();
+    expect(await loadModule("project/scripts/common/later")).toEqual({ name: "later" });
+    expect(rest).toHaveBeenCalledTimes(2);
+  });
+});

@@ -2,7 +2,7 @@
 // requested while one is running.
 import { hide, show } from "./dq";
 import { copyParams, PageHistory } from "./history";
-import type { PageModule, PageTarget, Params } from "./types";
+import type { Loaders, PageModule, PageTarget, Params } from "./types";
 import { NO_REPLY_NOTICE, notify } from "./ui";
 import { type LoadedPage, PageStore } from "./views";
 
@@ -25,7 +25,7 @@ function router(): RouterState {
   return state;
 }
 
-export function setupRouter(pages: Record<string, () => Promise<{ default: PageModule }>>, baseUrl: string, container: HTMLElement): void {
+export function setupRouter(pages: Loaders<{ default: PageModule }>, baseUrl: string, container: HTMLElement): void {
   state = { store: new PageStore(pages, baseUrl), history: new PageHistory(`_velmoraHistory@${baseUrl}`), container, current: null };
   busy = false;
   queue.length = 0;

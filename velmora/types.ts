@@ -61,12 +61,24 @@ export interface UiHooks {
 
 type Loader<T> = () => Promise<T>;
 
+/**
+ * Loaders by path, split so that a start pays only for what it needs: `now` are known at
+ * once, the others come with `later` (a registry loaded when one of them is first asked for).
+ */
+export interface LazyLoaders<T> {
+  now?: Record<string, Loader<T>>;
+  later: () => Promise<Record<string, Loader<T>>>;
+}
+
+/** A glob's loaders by path, all at once or lazily. */
+export type Loaders<T> = Record<string, Loader<T>> | LazyLoaders<T>;
+
 export interface AppSetup {
   config: ModuleConfigurationInput<object>;
   /** Glob of the module's screens: "./project/scripts/dir/name.ts" → loader of `{ default: PageModule }`. */
-  pages: Record<string, Loader<{ default: PageModule }>>;
+  pages: Loaders<{ default: PageModule }>;
   /** Glob of loadable modules: "./project/..." or "./plugins/..." paths → loader. Aliases resolve through `pAlias`. */
-  modules: Record<string, Loader<unknown>>;
+  modules: Loaders<unknown>;
   ui: UiHooks;
   /** The back key's exit when `isDirectExit` is not false (the shell closes the app). */
   closeApp: () => void;

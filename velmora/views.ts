@@ -1,9 +1,8 @@
 // Page modules and their views: loaded on first show, kept afterwards until forgotten.
 import { insertViewMarkup } from "./dq";
-import type { PageModule } from "./types";
+import { LoaderIndex } from "./loader";
+import type { Loaders, PageModule } from "./types";
 import { cacheBusted } from "./version";
-
-type PageLoader = () => Promise<{ default: PageModule }>;
 
 export interface LoadedPage {
   code: string;
@@ -21,26 +20,24 @@ export function pageCodeOf(path: string): string {
 }
 
 export class PageStore {
-  private readonly loaders = new Map<string, PageLoader>();
+  private readonly loaders: LoaderIndex<{ default: PageModule }>;
   /** Pages loaded or on their way; a load that failed is forgotten, so the next asks again. */
   private readonly loading = new Map<string, Promise<LoadedPage | null>>();
   /** Pages whose load has ended with a page. */
   private readonly loaded = new Map<string, LoadedPage>();
 
   constructor(
-    pages: Record<string, PageLoader>,
+    pages: Loaders<{ default: PageModule }>,
     private readonly baseUrl: string,
   ) {
-    for (const [path, load] of Object.entries(pages)) this.loaders.set(pageCodeOf(path), load);
+    this.loaders = new LoaderIndex(pages, pageCodeOf);
   }
 
   /** The page with its view parsed, or null when its module or view cannot be loaded. */
   load(code: string): Promise<LoadedPage | null> {
     const known = this.loading.get(code);
     if (known) return known;
-    const load = this.loaders.get(code);
-    if (!load) return Promise.resolve(null);
-    const loading = this.loadNew(code, load).then((page) => {
+    const loading = this.loadNew(code).then((page) => {
       if (page) this.loaded.set(code, page);
       else this.loading.delete(code);
       return page;
@@ -63,7 +60,9 @@ export class PageStore {
     }
   }
 
-  private async loadNew(code: string, load: PageLoader): Promise<LoadedPage | null> {
+  private async loadNew(code: string): Promise<LoadedPage | null> {
+    const load = await this.loaders.find(code);
+    if (!load) return null;
     try {
       const [mod, markup] = await Promise.all([load(), this.fetchView(code)]);
       const root = parseRoot(markup, code);

@@ -135,10 +135,11 @@ describe("log-in", () => {
 });
 
 describe("log-in while the network comes and goes", () => {
-  it("offline while the catalog loads: the alert and the notice show, and 登录 works once the network is back", async () => {
+  it("offline at the log-in: the notice shows, and 登录 works once the network is back", async () => {
     phone = await openTrading(chromium.browser, sim, { platform: "1" });
     const { page, context } = phone;
-    // No version check: the log-in is the first request, so the catalog loads on its tap.
+    // No version check: the log-in is the first request. Its catalog came with the page, so
+    // the request itself meets the lost network.
     await context.addInitScript(() => sessionStorage.setItem("_isStarted", "true"));
     await openPage(page, M_HOST, "business/login");
     const alerts: string[] = [];
@@ -150,7 +151,7 @@ describe("log-in while the network comes and goes", () => {
     await context.setOffline(true);
     await logIn(page, CUSTOMER.code, CUSTOMER.password);
     expect(await noticeText(page)).toBe("服务器返回数据错误");
-    expect(alerts).toEqual(["服务层，js模块类[project/scripts/corvane/service/mobileService]不存在!"]);
+    expect(alerts).toEqual([]);
 
     await context.setOffline(false);
     await page.locator("#business_login .login_submit").click();
