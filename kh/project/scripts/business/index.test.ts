@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { insertViewMarkup, isVisible } from "@velmora/dq";
 import { settle } from "@tests/support/pageTesting";
 import VIEW from "@kh/project/views/business/index.html?raw";
+import { SHELL_QUICK_MS } from "../common/shellWithin";
 import page from "./index";
 
-type Answer = { ok: true; value: unknown } | { ok: false };
+type Answer = { ok: true; value: unknown } | { ok: false } | { silent: true };
 type BrandAnswer = { errorNo: number | string; errorMsg: string };
 
 const h = vi.hoisted(() => ({
@@ -25,7 +26,8 @@ vi.mock("@shell/bridge", () => ({
   navigateBackToPartner: h.navigateBackToPartner,
   callShellMethod: (method: string, success?: (a: unknown) => void, failure?: () => void, params?: { command?: string; params?: string }) => {
     h.shellCalls.push({ method, params });
-    if (params?.command === "getUserInfo") setTimeout(() => (h.userInfo.ok ? success?.(h.userInfo.value) : failure?.()), 0);
+    const info = h.userInfo;
+    if (params?.command === "getUserInfo" && !("silent" in info)) setTimeout(() => (info.ok ? success?.(info.value) : failure?.()), 0);
     if (params?.command === "requestUrlParamsEncoding") setTimeout(() => success?.(`enc:${params.params}`), 0);
   },
 }));
@@ -102,6 +104,20 @@ describe("ordinary start", () => {
     expect(isVisible(tile())).toBe(true);
     expect(sessionStorage.length).toBe(0);
     expect(h.brandPosts).toEqual([]);
+  });
+
+  it("a shell silent on the partner question shows the tile once the limit has passed", async () => {
+    vi.useFakeTimers();
+    try {
+      h.userInfo = { silent: true };
+      page.init();
+      await vi.advanceTimersByTimeAsync(SHELL_QUICK_MS - 1);
+      expect(isVisible(tile())).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(isVisible(tile())).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("the tile marks a new account and opens the notice", async () => {

@@ -11,6 +11,7 @@ import type { PageModule } from "@velmora/types";
 import { NO_REPLY_NOTICE } from "@velmora/ui";
 import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isMobile } from "@kh/plugins/validator/scripts/validatorUtil";
+import { callShellWithin, SHELL_QUICK_MS } from "../common/shellWithin";
 import { isPartnerSession, returnToPartnerApp } from "../common/partnerReturn";
 import { getInput, onFinish } from "../common/utils/fields";
 
@@ -67,8 +68,8 @@ const page: PageModule = {
     setWindowCallback("getInput", getInput);
     setWindowCallback("onFinish", onFinish);
     if (isPartnerSession()) returnToPartnerApp();
-    // Without a shell (a plain browser) the question fails: an ordinary start.
-    callShellMethod("cehuiServerPlugin", onUserInfo, showTile, { command: "getUserInfo" });
+    // Without a shell (a plain browser), or a shell that stays silent, an ordinary start.
+    callShellWithin("cehuiServerPlugin", { command: "getUserInfo" }, onUserInfo, showTile, showTile, SHELL_QUICK_MS);
   },
   bindPageEvent() {
     part.bind("#back", goBack);

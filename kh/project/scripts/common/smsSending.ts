@@ -8,6 +8,7 @@ import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isMobile } from "@kh/plugins/validator/scripts/validatorUtil";
 import { brandSucceeded } from "../corvane/base/brandPosts";
 import { brandReplyText, sendBrandStep, type BrandPost } from "./brandStep";
+import { callShellWithin, SHELL_QUICK_MS } from "./shellWithin";
 import { COUNT_START, createCountdown, resumeSeconds, sendTimeKey, type CountdownControls } from "./smsCountdown";
 
 export interface SmsPageParts extends CountdownControls {
@@ -43,7 +44,8 @@ export function mobileRefusal(mobile: string): string | null {
 /**
  * The device's address for a send: a desktop browser uses the placeholders and stores
  * nothing; the shell's answer is stored ("MAC|IP"). A shell that refuses gives an empty
- * address, so the code is still sent; a shell that never answers sends no code.
+ * address, so the code is still sent; so does a shell silent past the time limit (a late
+ * answer then changes nothing).
  */
 export function withDeviceAddress(then: (address: DeviceAddress) => void): void {
   if (browserFlags().isPC) {
@@ -56,7 +58,8 @@ export function withDeviceAddress(then: (address: DeviceAddress) => void): void 
     setSStorageInfo("ip", address.ip);
     then(address);
   };
-  callShellMethod("getIpMacPLugin", store, () => store(""));
+  const empty = (): void => store("");
+  callShellWithin("getIpMacPLugin", undefined, store, empty, empty, SHELL_QUICK_MS);
 }
 
 export interface SmsSender {
