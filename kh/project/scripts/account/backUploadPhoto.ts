@@ -5,7 +5,7 @@ import { checkTimedOut, createCheckGuard } from "@velmora/checkGuard";
 import { show } from "@velmora/dq";
 import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageInit } from "@velmora/router";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { sessionText, writeSession } from "../common/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iAlert, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { nextCorrection } from "../common/applicantRouting";
@@ -52,7 +52,7 @@ let rejected: Rejected = { front: false, back: false, head: false };
 function report(): void {
   const check = guard.begin();
   service.rejectStep(
-    { userid: getSStorageInfo("user_id") ?? "", fieldname: "photo" },
+    { userid: sessionText("user_id"), fieldname: "photo" },
     (reply) => {
       if (!check.isCurrent()) return;
       if (!succeeded(reply)) {
@@ -60,7 +60,7 @@ function report(): void {
         check.done();
         return;
       }
-      setSStorageInfo("isBack", "backInfo");
+      writeSession("isBack", "backInfo");
       const { pageCode, jsonParam } = nextCorrection("photos");
       check.follow(pageInit(PAGE, pageCode, jsonParam));
     },

@@ -6,7 +6,7 @@ import { createCheckGuard } from "@velmora/checkGuard";
 import { show } from "@velmora/dq";
 import { pageParts } from "@velmora/pageParts";
 import { pageInit, sendDirect } from "@velmora/router";
-import { setSStorageInfo } from "@velmora/storage";
+import { startNewApplicant, writeSession } from "../common/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { NO_REPLY_NOTICE } from "@velmora/ui";
 import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
@@ -58,7 +58,8 @@ function goBack(): void {
 
 function openNotice(): void {
   if (guard.isPending()) return;
-  setSStorageInfo("openChannel", "new");
+  startNewApplicant();
+  writeSession("openChannel", "new");
   guard.begin().follow(pageInit(PAGE, "account/openAccount", {}));
 }
 

@@ -3,7 +3,7 @@
 // data (501569) followed by the postal code of the card address (501557).
 import { checkTimedOut, type CheckGuard } from "@velmora/checkGuard";
 import { browserFlags } from "@velmora/device";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { sessionText, writeSession } from "./applicantSession";
 import { iAlert, iLoading } from "@kh/plugins/layer/scripts/layerUtils";
 import type { MobileService } from "../corvane/base/serviceImp";
 import type { MediaId, RecognisedRow } from "./photoSheet";
@@ -40,7 +40,7 @@ export function createApplicantRecordHolder(): { current(): ApplicantRecord; rep
   let record = emptyApplicantRecord();
   return {
     current() {
-      const userId = getSStorageInfo("user_id") ?? "";
+      const userId = sessionText("user_id");
       if (owner !== userId) {
         owner = userId;
         record = emptyApplicantRecord();
@@ -48,7 +48,7 @@ export function createApplicantRecordHolder(): { current(): ApplicantRecord; rep
       return record;
     },
     replace(next) {
-      owner = getSStorageInfo("user_id") ?? "";
+      owner = sessionText("user_id");
       record = next;
     },
   };
@@ -65,7 +65,7 @@ export function copyRecognised(record: ApplicantRecord, mediaId: MediaId, row: R
     record.ethnicname = field("ethnicname");
     record.birthday = field("birthday");
     record.gender = field("usersex");
-    setSStorageInfo("ethnicname", record.ethnicname);
+    writeSession("ethnicname", record.ethnicname);
   } else if (mediaId === "5") {
     record.policeorg = field("policeorg");
     record.idbegindate = field("idbegindate");
@@ -74,21 +74,21 @@ export function copyRecognised(record: ApplicantRecord, mediaId: MediaId, row: R
 }
 
 /** The page parameter when it is not empty, else the session key of the same name. */
-export function paramOrSession(params: Record<string, unknown>, key: string): string {
+export function paramOrSession(params: Record<string, unknown>, key: "branchno" | "commission"): string {
   const value = params[key];
   const given = typeof value === "string" || typeof value === "number" ? String(value) : "";
-  return given !== "" ? given : (getSStorageInfo(key) ?? "");
+  return given !== "" ? given : sessionText(key);
 }
 
 function completeRecord(record: ApplicantRecord): void {
-  record.user_id = getSStorageInfo("user_id") ?? "";
+  record.user_id = sessionText("user_id");
   record.infocolect_channel = browserFlags().isPC ? 0 : 3;
   record.idtype = "00";
   record.nationality = "156";
   record.edu = "";
   record.profession_code = "";
-  record.ipaddr = getSStorageInfo("ip") ?? "";
-  record.macaddr = getSStorageInfo("mac") ?? "";
+  record.ipaddr = sessionText("ip");
+  record.macaddr = sessionText("mac");
 }
 
 /**

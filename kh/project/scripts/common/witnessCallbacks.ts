@@ -7,7 +7,7 @@ import { isRecord } from "@corvane/replies";
 import { setWindowCallback } from "@shell/bridge";
 import { checkTimedOut, createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { getCurPageCode, getPageParam, pageInit } from "@velmora/router";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { sessionText, storedSession, writeSession } from "./applicantSession";
 import { iAlert } from "@kh/plugins/layer/scripts/layerUtils";
 import { getInstance } from "../corvane/base/serviceImp";
 import { nextCorrection } from "./applicantRouting";
@@ -46,7 +46,7 @@ const isSet = (value: unknown): boolean => value === 1 || value === "1";
 
 function storedNeedVideo(): unknown {
   try {
-    const record: unknown = JSON.parse(getSStorageInfo("videoParam") ?? "null");
+    const record: unknown = JSON.parse(storedSession("videoParam") ?? "null");
     return isRecord(record) ? record.need_video : undefined;
   } catch {
     return undefined;
@@ -62,7 +62,7 @@ export function isVideoCorrection(): boolean {
 export function openAfterWitness(): Promise<boolean> {
   const from = getCurPageCode();
   if (!isVideoCorrection()) return pageInit(from, CERTIFICATE, {});
-  setSStorageInfo("isBack", "backInfo");
+  writeSession("isBack", "backInfo");
   const { pageCode, jsonParam } = nextCorrection("video");
   return pageInit(from, pageCode, jsonParam);
 }
@@ -75,7 +75,7 @@ export function queryWitnessState(react: WitnessReaction): void {
   if (guard.isPending()) return;
   const check = guard.begin();
   service.queryQQOfflineState(
-    { user_id: getSStorageInfo("user_id") ?? "" },
+    { user_id: sessionText("user_id") },
     (reply) => {
       if (!check.isCurrent()) return;
       const row = firstRow(reply);
