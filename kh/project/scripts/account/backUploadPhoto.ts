@@ -9,7 +9,8 @@ import { sessionText, writeSession } from "../common/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iAlert, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { nextCorrection } from "../common/applicantRouting";
-import { errorText, succeeded } from "../common/replyText";
+import { succeeded } from "../common/replyText";
+import { failureText } from "../common/aoReply";
 import { BACK_BOX, createPhotoSheet, FRONT_BOX, HEAD_BOX, sizeScrollArea, type PhotoBox } from "../common/photoSheet";
 import { getInstance } from "../corvane/base/serviceImp";
 
@@ -56,7 +57,7 @@ function report(): void {
     (reply) => {
       if (!check.isCurrent()) return;
       if (!succeeded(reply)) {
-        iAlert(errorText(reply), -1);
+        iAlert(failureText(reply), -1);
         check.done();
         return;
       }

@@ -15,7 +15,8 @@ import { iAlert, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isMobile, isNumeric } from "@kh/plugins/validator/scripts/validatorUtil";
 import { loginFlag } from "../common/applicantRouting";
 import { CODE_HINT, installHintText, PHONE_HINT, showHint, showTyped } from "../common/hintText";
-import { errorText, succeeded } from "../common/replyText";
+import { succeeded } from "../common/replyText";
+import { failureText } from "../common/aoReply";
 import { checkCodeAtServer, installCodeCallback } from "../common/smsPage";
 import { COUNT_START, createCountdown } from "../common/smsCountdown";
 import { mobileRefusal, withDeviceAddress, type DeviceAddress } from "../common/smsSending";
@@ -112,7 +113,7 @@ function postSmsCode(mobile: string, address: DeviceAddress): void {
       if (!check.isCurrent()) return;
       check.done();
       if (!succeeded(reply) || !isRecord(reply)) {
-        iAlert(errorText(reply), -1);
+        iAlert(failureText(reply), -1);
         return;
       }
       const row: unknown = Array.isArray(reply.results) ? reply.results[0] : undefined;

@@ -28,7 +28,8 @@ import {
 } from "../common/personChecks";
 import { createPersonChoosers } from "../common/personChoosers";
 import { emptyApplicantRecord, readPhotosInfo, storePhotosInfo, type Choice } from "../common/photosInfo";
-import { BUSY, errorText, succeeded, text } from "../common/replyText";
+import { succeeded, text } from "../common/replyText";
+import { BUSY, failureText } from "../common/aoReply";
 import { dealIPhoneMaxLength, selectDate } from "../common/utils/fields";
 import { layerTwoButton } from "../common/utils/twoButton";
 import { getInstance } from "../corvane/base/serviceImp";
@@ -161,7 +162,7 @@ function leaveTo(check: PendingCheck, to: string): void {
 
 function failed(check: PendingCheck, reply: unknown): void {
   iLoading(false);
-  iAlert(errorText(reply), -1);
+  iAlert(failureText(reply), -1);
   check.done();
 }
 

@@ -13,7 +13,8 @@ import { sessionText, writeSession } from "../common/applicantSession";
 import type { ModuleConfiguration, PageModule } from "@velmora/types";
 import type { KhGlobal } from "@kh/configuration";
 import { iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
-import { errorText, firstRow, succeeded, text } from "../common/replyText";
+import { firstRow, succeeded, text } from "../common/replyText";
+import { failureText } from "../common/aoReply";
 import { installWitnessCallbacks, queryWitnessState, setWitnessLook, witnessScreenReaction, witnessVisit } from "../common/witnessCallbacks";
 import { getInstance } from "../corvane/base/serviceImp";
 
@@ -82,7 +83,7 @@ function queryHours(sentFor: number): void {
     if (sentFor !== display) return;
     if (!succeeded(reply)) {
       iLoading(false);
-      iMsg(-1, errorText(reply));
+      iMsg(-1, failureText(reply));
       showWitnessHours(false);
       return;
     }
@@ -147,7 +148,7 @@ function changeState(step: "0" | "uploadimg", isLastReq: boolean, then: () => Pr
       if (!check.isCurrent()) return;
       if (!succeeded(reply)) {
         iLoading(false);
-        iMsg(-1, errorText(reply));
+        iMsg(-1, failureText(reply));
         check.done();
         return;
       }

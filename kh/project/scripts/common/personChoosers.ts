@@ -10,7 +10,8 @@ import type { MobileService } from "../corvane/base/serviceImp";
 import type { DictRow } from "../corvane/service/replies";
 import { DEGREE_PLACEHOLDER, OCCUPATION_PLACEHOLDER, type SexCodes } from "./personChecks";
 import type { Choice } from "./photosInfo";
-import { errorText, rowsOf, text } from "./replyText";
+import { rowsOf, text } from "./replyText";
+import { failureText } from "./aoReply";
 import { createSlidePanel } from "./slidePanel";
 
 export type ChooserName = "occupation" | "degree";
@@ -96,7 +97,7 @@ export function createPersonChoosers(rootId: string, service: () => MobileServic
 
   function failed(reply: unknown): void {
     iLoading(false);
-    iMsg(-1, errorText(reply));
+    iMsg(-1, failureText(reply));
   }
 
   function timedOut(sentFor: number): void {

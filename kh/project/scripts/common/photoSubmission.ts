@@ -8,7 +8,8 @@ import { iAlert, iLoading } from "@kh/plugins/layer/scripts/layerUtils";
 import type { MobileService } from "../corvane/base/serviceImp";
 import type { MediaId, RecognisedRow } from "./photoSheet";
 import { emptyApplicantRecord, type ApplicantRecord } from "./photosInfo";
-import { errorText, firstRow, succeeded, text } from "./replyText";
+import { firstRow, succeeded, text } from "./replyText";
+import { failureText } from "./aoReply";
 
 export interface PhotoChecks {
   front: boolean;
@@ -119,7 +120,7 @@ export function submitIdentity(
       if (!check.isCurrent()) return;
       if (!succeeded(reply)) {
         iLoading(false);
-        iAlert(errorText(reply), -1);
+        iAlert(failureText(reply), -1);
         check.done();
         return;
       }

@@ -11,7 +11,8 @@ import { sessionText, storedSession, writeSession } from "./applicantSession";
 import { iAlert } from "@kh/plugins/layer/scripts/layerUtils";
 import { getInstance } from "../corvane/base/serviceImp";
 import { nextCorrection } from "./applicantRouting";
-import { errorText, firstRow, text } from "./replyText";
+import { firstRow, text } from "./replyText";
+import { failureText } from "./aoReply";
 
 const WITNESS_PAGES = ["account/videoNotice", "account/orderQq", "account/orderSuccess"];
 const APPOINTMENT = "account/orderQq";
@@ -80,7 +81,7 @@ export function queryWitnessState(react: WitnessReaction): void {
       if (!check.isCurrent()) return;
       const row = firstRow(reply);
       if (!row) {
-        iAlert(errorText(reply), -1);
+        iAlert(failureText(reply), -1);
         check.done();
         return;
       }
