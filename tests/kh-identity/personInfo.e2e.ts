@@ -160,7 +160,8 @@ describe("the server's decisions", () => {
     expect((await aoCalls(sim, "501566"))[0]).toMatchObject({ ...change, lastcomplete_step: "" });
     expect((await session(page)).openChannel).toBe(channel);
     if (opens === "account/videoNotice") expect((await aoCalls(sim, "501528")).map((c) => c.submitflag)).toEqual(["", "0"]);
-    else expect(JSON.parse((await session(page)).photosInfo)).toMatchObject({ isChangeProcess: true, fillInformationInParam: { custname: "林晓澄改" } });
+    else
+      expect(JSON.parse((await session(page)).photosInfo)).toMatchObject({ isChangeProcess: true, fillInformationInParam: { custname: "林晓澄改" } });
   });
 
   it("退出系统 closes the app", async () => {
@@ -192,7 +193,8 @@ describe("the dictionary", () => {
     app = await openIdentity(chromium.browser, sim, { start: "account/msgVerify" });
     await checkOnOnePage(app, mobile);
     await arrivedAt(app.page, "account/personInfo");
-    expect(await noticeText(app.page)).toBe("系统繁忙，请稍后再试！");
+    // A "0" reply without rows: our own text, not its (empty) error_info.
+    expect(await noticeText(app.page)).toBe("服务器数据错误，请稍后再试");
     await waitLayerClosed(app.page);
     await app.page.locator("#personNext").tap();
     await expect.poll(async () => (await aoCalls(sim, "501501")).length).toBe(6);
