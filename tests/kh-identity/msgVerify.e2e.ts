@@ -93,6 +93,35 @@ describe("the one-page phone screen", () => {
     expect(await page.locator("#msgMobile").inputValue()).toBe("13400000002");
   });
 
+  it("a shell silent on the device address: the code goes with the empty address after the limit, a late answer changes nothing", async () => {
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { page, shell } = await open();
+    shell.script("getIpMacPLugin", async () => {
+      await gate;
+      return { kind: "ok", payload: "02:00:00:00:00:09|192.0.2.99" };
+    });
+    await typeInto(page, "#msgMobile", MOBILE);
+    await page.locator(`${ROOT} .getmsg`).tap();
+    await expect.poll(() => aoCalls(sim, "501520"), { timeout: 15_000 }).toHaveLength(1);
+    expect((await aoCalls(sim, "501520"))[0]).toMatchObject({ mobile_no: MOBILE, ip: "", mac: "" });
+    await page.locator(`${ROOT} .time`).waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as { __shellReply: (...a: unknown[]) => void; __replies: number };
+      const reply = w.__shellReply;
+      w.__replies = 0;
+      w.__shellReply = (...args) => {
+        reply(...args);
+        w.__replies += 1;
+      };
+    });
+    release();
+    await page.waitForFunction(() => (window as unknown as { __replies: number }).__replies === 1);
+    expect((await session(page)).mac).toBe("");
+    expect(await aoCalls(sim, "501520")).toHaveLength(1);
+    expect(shell.callsOf("getIpMacPLugin")).toHaveLength(1);
+  });
+
   it("another valid number ends the count; the send refusals and a refused send", async () => {
     const { page } = await open();
     await page.locator("#msgMobile").fill("请输入手机号码");

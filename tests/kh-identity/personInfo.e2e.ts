@@ -193,7 +193,8 @@ describe("the dictionary", () => {
     app = await openIdentity(chromium.browser, sim, { start: "account/msgVerify" });
     await checkOnOnePage(app, mobile);
     await arrivedAt(app.page, "account/personInfo");
-    expect(await noticeText(app.page)).toBe("系统繁忙，请稍后再试！");
+    // A "0" reply without rows: our own text, not its (empty) error_info.
+    expect(await noticeText(app.page)).toBe("服务器数据错误，请稍后再试");
     await waitLayerClosed(app.page);
     await app.page.locator("#personNext").tap();
     await expect.poll(async () => (await aoCalls(sim, "501501")).length).toBe(6);

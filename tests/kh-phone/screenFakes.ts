@@ -21,7 +21,8 @@ export const fakes = {
   shellCalls: [] as ShellCall[],
   /** The answer of `getIpMacPLugin`; null: the shell never answers. */
   ipMac: "02:00:00:00:00:01|192.0.2.10" as string | null,
-  encodingFails: false,
+  /** true: the shell refuses to encode; "silent": it never answers. */
+  encodingFails: false as boolean | "silent",
   /** Brand answers by step; a step without one fails on the network (no callback, the sender's `onFail`). */
   brand: {} as Record<string, BrandAnswer>,
   /** The plain parameter records of the brand posts, in order. */
@@ -65,7 +66,7 @@ export const bridgeModule = {
   callShellMethod(method: string, success?: ((answer: unknown) => void) | null, failure?: (() => void) | null, params?: unknown): void {
     fakes.shellCalls.push({ method, params: params ?? null });
     const command = (params as { command?: string; params?: string } | null | undefined) ?? {};
-    if (method === "cehuiServerPlugin" && command.command === "requestUrlParamsEncoding") {
+    if (method === "cehuiServerPlugin" && command.command === "requestUrlParamsEncoding" && fakes.encodingFails !== "silent") {
       later(() => (fakes.encodingFails ? failure?.() : success?.(`enc:${command.params}`)));
     }
     if (method === "getIpMacPLugin" && fakes.ipMac !== null) {
@@ -90,7 +91,13 @@ export const serviceModule = {
   getInstance: () => ({
     chenglanAjax: fakeBrandPost,
     chenglanMaisuiOpenAjax: fakeBrandPost,
-    checkSmsCode(record: Record<string, unknown>, callback: (reply: unknown) => void, isLastReq?: unknown, isShowWait?: unknown, timeOut?: () => void) {
+    checkSmsCode(
+      record: Record<string, unknown>,
+      callback: (reply: unknown) => void,
+      isLastReq?: unknown,
+      isShowWait?: unknown,
+      timeOut?: () => void,
+    ) {
       fakes.checks.push({ record, isLastReq, isShowWait });
       const answer = fakes.checkReply;
       if (answer === "silent") return;

@@ -6,7 +6,7 @@ import { createCheckGuard } from "@velmora/checkGuard";
 import { el, hide, show } from "@velmora/dq";
 import { pageParts } from "@velmora/pageParts";
 import { sendDirect } from "@velmora/router";
-import { clearSStorage, getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { endApplication, sessionText, storedSession, writeSession } from "../common/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { accountsView, entryView, IN_PROGRESS, OPENED_ACCOUNT_KEYS, type ResultRow } from "../common/accountResultView";
@@ -23,14 +23,12 @@ const service = getInstance();
 const guard = createCheckGuard();
 let display = 0;
 
-const session = (key: string): string | null => getSStorageInfo(key);
-
 function showNotices(visible: boolean): void {
   for (const notice of [part(".first_notice"), part(".second_notice")]) if (notice) (visible ? show : hide)(notice);
 }
 
 function showEntry(): void {
-  const view = entryView(session);
+  const view = entryView(storedSession);
   const title = part(".result_title");
   const heading = part(".result_heading");
   const first = part(".first_notice");
@@ -47,7 +45,7 @@ function rowValue(row: ResultRow, number: string | null): (Node | string)[] {
 }
 
 function showAccounts(): void {
-  const view = accountsView(session);
+  const view = accountsView(storedSession);
   const heading = part(".result_heading");
   if (heading && view.heading !== null) heading.textContent = view.heading;
   showNotices(view.notices);
@@ -67,13 +65,13 @@ function showAccounts(): void {
 function storeAccounts(row: Record<string, unknown>): void {
   for (const key of OPENED_ACCOUNT_KEYS) {
     const value = row[key];
-    setSStorageInfo(key, typeof value === "string" || typeof value === "number" ? value : null);
+    writeSession(key, typeof value === "string" || typeof value === "number" ? value : null);
   }
 }
 
 function loadAccounts(): void {
   const mine = display;
-  service.queryUserInfo({ user_id: session("user_id") ?? "" }, (reply) => {
+  service.queryUserInfo({ user_id: sessionText("user_id") }, (reply) => {
     if (mine !== display) return;
     iLoading(false);
     const row = rowsOf(reply)[0];
@@ -90,8 +88,8 @@ function confirm(): void {
   if (guard.isPending()) return;
   if (isPartnerSession()) {
     // The page stays on screen, so its destroy does not run: the session goes now.
-    clearSStorage();
-    setSStorageInfo("cehuiOpenChannel", PARTNER_CHANNEL);
+    endApplication();
+    writeSession("cehuiOpenChannel", PARTNER_CHANNEL);
     returnToPartnerApp();
     return;
   }
@@ -115,7 +113,7 @@ const page: PageModule = {
   destroy() {
     display++;
     guard.reset();
-    clearSStorage();
+    endApplication();
     service.destroy();
   },
 };

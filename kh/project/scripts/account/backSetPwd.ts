@@ -1,11 +1,11 @@
 // Password correction: both passwords again, then the next rejected item or the result.
 import "@kh/project/css/secretForms.css";
-import { setSStorageInfo } from "@velmora/storage";
+import { writeSession } from "../common/applicantSession";
 import { nextCorrection } from "../common/applicantRouting";
 import { createPasswordScreen } from "../common/passwordScreen";
 
 export default createPasswordScreen({
   page: "account/backSetPwd",
   next: () => nextCorrection("passwords"),
-  onSet: () => setSStorageInfo("isBack", "backInfo"),
+  onSet: () => writeSession("isBack", "backInfo"),
 });

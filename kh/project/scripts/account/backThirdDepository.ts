@@ -1,11 +1,11 @@
 // Depository correction: the bank bound again, then the next rejected item or the result.
 import "@kh/project/css/secretForms.css";
-import { setSStorageInfo } from "@velmora/storage";
+import { writeSession } from "../common/applicantSession";
 import { nextCorrection } from "../common/applicantRouting";
 import { createDepositoryScreen } from "../common/depositoryScreen";
 
 export default createDepositoryScreen({
   page: "account/backThirdDepository",
   next: () => nextCorrection("depository"),
-  onBound: () => setSStorageInfo("isBack", "backInfo"),
+  onBound: () => writeSession("isBack", "backInfo"),
 });

@@ -5,11 +5,12 @@ import { checkTimedOut, createCheckGuard } from "@velmora/checkGuard";
 import { show } from "@velmora/dq";
 import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageInit } from "@velmora/router";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { sessionText, writeSession } from "../common/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iAlert, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { nextCorrection } from "../common/applicantRouting";
-import { errorText, succeeded } from "../common/replyText";
+import { succeeded } from "../common/replyText";
+import { failureText } from "../common/aoReply";
 import { BACK_BOX, createPhotoSheet, FRONT_BOX, HEAD_BOX, sizeScrollArea, type PhotoBox } from "../common/photoSheet";
 import { getInstance } from "../corvane/base/serviceImp";
 
@@ -52,15 +53,15 @@ let rejected: Rejected = { front: false, back: false, head: false };
 function report(): void {
   const check = guard.begin();
   service.rejectStep(
-    { userid: getSStorageInfo("user_id") ?? "", fieldname: "photo" },
+    { userid: sessionText("user_id"), fieldname: "photo" },
     (reply) => {
       if (!check.isCurrent()) return;
       if (!succeeded(reply)) {
-        iAlert(errorText(reply), -1);
+        iAlert(failureText(reply), -1);
         check.done();
         return;
       }
-      setSStorageInfo("isBack", "backInfo");
+      writeSession("isBack", "backInfo");
       const { pageCode, jsonParam } = nextCorrection("photos");
       check.follow(pageInit(PAGE, pageCode, jsonParam));
     },

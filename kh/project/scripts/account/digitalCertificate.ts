@@ -9,7 +9,7 @@ import { addClass, hide, isVisible, removeClass, show, slideDown, slideUp } from
 import { bindTap, on, tapEvent } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
-import { getSStorageInfo } from "@velmora/storage";
+import { storedSession } from "../common/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iAlert, iConfirm, iLoading } from "@kh/plugins/layer/scripts/layerUtils";
 import { fitToWindow } from "../common/screenFrame";
@@ -27,7 +27,7 @@ const service = getInstance();
 const guard = createCheckGuard();
 const install = createCertificateInstaller(
   {
-    session: (key) => getSStorageInfo(key),
+    session: (key) => storedSession(key),
     service: () => service,
     callShell: callShellMethod,
     dialogs: { iAlert, iConfirm, iLoading },
@@ -57,7 +57,7 @@ function showState(next: State): void {
   hide(progress);
   show(result);
   status.textContent = next === "installed" ? "安装完成" : "安装失败";
-  if (next === "installed") button.textContent = getSStorageInfo("openChannel") === "change" ? "继续转户" : "继续开户";
+  if (next === "installed") button.textContent = storedSession("openChannel") === "change" ? "继续转户" : "继续开户";
   else button.textContent = "手动安装";
   removeClass(button, "disable");
 }

@@ -9,13 +9,14 @@ import { isVisible } from "@velmora/dq";
 import { on } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { sessionText, storedSession, writeSession } from "../common/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iAlert, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isMobile, isNumeric } from "@kh/plugins/validator/scripts/validatorUtil";
 import { loginFlag } from "../common/applicantRouting";
 import { CODE_HINT, installHintText, PHONE_HINT, showHint, showTyped } from "../common/hintText";
-import { errorText, succeeded } from "../common/replyText";
+import { succeeded } from "../common/replyText";
+import { failureText } from "../common/aoReply";
 import { checkCodeAtServer, installCodeCallback } from "../common/smsPage";
 import { COUNT_START, createCountdown } from "../common/smsCountdown";
 import { mobileRefusal, withDeviceAddress, type DeviceAddress } from "../common/smsSending";
@@ -62,7 +63,7 @@ export function nextRefusal(mobile: string, code: string): string | null {
 
 /** In a session that has no application kind yet, this screen starts a new account. */
 function flagForCheck(): string {
-  if (getSStorageInfo("openChannel") === null && getSStorageInfo("finance") !== "finance") return "0";
+  if (storedSession("openChannel") === null && storedSession("finance") !== "finance") return "0";
   return loginFlag();
 }
 
@@ -112,11 +113,11 @@ function postSmsCode(mobile: string, address: DeviceAddress): void {
       if (!check.isCurrent()) return;
       check.done();
       if (!succeeded(reply) || !isRecord(reply)) {
-        iAlert(errorText(reply), -1);
+        iAlert(failureText(reply), -1);
         return;
       }
       const row: unknown = Array.isArray(reply.results) ? reply.results[0] : undefined;
-      if (isRecord(row) && typeof row.ip === "string" && row.ip !== "") setSStorageInfo("ip", row.ip);
+      if (isRecord(row) && typeof row.ip === "string" && row.ip !== "") writeSession("ip", row.ip);
       countedNumber = mobile;
       countdown.start(COUNT_START);
       callShellMethod("sMSReceiverPlugin");
@@ -171,7 +172,7 @@ const page: PageModule = {
     checkGuard.reset();
     askingAddress = false;
     installCodeCallback(codeField);
-    keepFields = getSStorageInfo("backmsg") === "1";
+    keepFields = storedSession("backmsg") === "1";
     const mobile = mobileField();
     const code = codeField();
     if (!keepFields) {
@@ -179,7 +180,7 @@ const page: PageModule = {
       return;
     }
     stopCount();
-    const stored = getSStorageInfo("mobileNo") ?? "";
+    const stored = sessionText("mobileNo");
     if (mobile && stored !== "") showTyped(mobile, stored);
     if (code && lastCode !== "") showTyped(code, lastCode);
   },

@@ -3,7 +3,7 @@
 import { createCheckGuard } from "@velmora/checkGuard";
 import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
-import { getSStorageInfo } from "@velmora/storage";
+import { storedSession } from "../common/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { isPartnerSession, returnToPartnerApp } from "../common/partnerReturn";
 
@@ -42,7 +42,7 @@ function understood(): void {
 const page: PageModule = {
   init() {
     guard.reset();
-    const headings = getSStorageInfo("openChannel") === "change" ? HEADINGS.change : HEADINGS.other;
+    const headings = storedSession("openChannel") === "change" ? HEADINGS.change : HEADINGS.other;
     setText(".notice_title", headings.title);
     setText(".notice_prepare", headings.prepare);
     setText(".notice_steps", headings.steps);

@@ -2,7 +2,7 @@
 // questionnaire passes only when every question has one of them chosen.
 import "@kh/project/css/agreements.css";
 import { pageInit } from "@velmora/router";
-import { getSStorageInfo } from "@velmora/storage";
+import { sessionText } from "../common/applicantSession";
 import { iAlert } from "@kh/plugins/layer/scripts/layerUtils";
 import { failureText, isSuccess } from "../common/aoReply";
 import { answerArgs, isRightAnswer } from "../common/questionnaire";
@@ -15,7 +15,7 @@ const VISIT_SUB_ID = "5000";
 export default createQuestionnaireScreen({
   rootId: "account_openConfirm",
   load: (service, callback, timedOut) =>
-    service.getVisitSub({ user_id: getSStorageInfo("user_id") ?? "", sub_id: VISIT_SUB_ID }, callback, true, true, timedOut),
+    service.getVisitSub({ user_id: sessionText("user_id"), sub_id: VISIT_SUB_ID }, callback, true, true, timedOut),
   heading: (q) => `${q.number}、 ${q.name}`,
   answerText: (answer) => answer.name,
   isMultiple: () => false,
@@ -30,7 +30,7 @@ export default createQuestionnaireScreen({
     }
     for (const question of questions) selection.markUnanswered(question, false);
     service.submitVisitAnswer(
-      { user_id: getSStorageInfo("user_id") ?? "", q_a_args: answerArgs(questions, selection.isSelected), sub_id: VISIT_SUB_ID },
+      { user_id: sessionText("user_id"), q_a_args: answerArgs(questions, selection.isSelected), sub_id: VISIT_SUB_ID },
       (reply) => {
         if (!check.isCurrent()) return;
         if (isSuccess(reply)) check.follow(pageInit(PAGE, "account/accountResult", {}));

@@ -6,7 +6,7 @@ import { hasClass, toggleClass } from "@velmora/dq";
 import { delegate, tapEvent } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
 import { pageBack, pageInit } from "@velmora/router";
-import { getSStorageInfo } from "@velmora/storage";
+import { sessionText } from "../common/applicantSession";
 import { formatDate } from "@velmora/util";
 import type { PageModule } from "@velmora/types";
 import { iAlert, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
@@ -58,7 +58,7 @@ function book(): void {
   }
   const check = guard.begin();
   service.submitQQApplay(
-    { user_id: getSStorageInfo("user_id") ?? "", qq, deal_date: formatDate(new Date(), "yyyy-MM-dd"), deal_time: chosen.deal_time },
+    { user_id: sessionText("user_id"), qq, deal_date: formatDate(new Date(), "yyyy-MM-dd"), deal_time: chosen.deal_time },
     (reply) => {
       if (!check.isCurrent()) return;
       if (!succeeded(reply)) {

@@ -6,7 +6,7 @@ import "@kh/project/css/identity.css";
 import { callShellMethod } from "@shell/bridge";
 import { pageParts } from "@velmora/pageParts";
 import { getPageParam } from "@velmora/router";
-import { getSStorageInfo } from "@velmora/storage";
+import { sessionText } from "../common/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iAlert, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { text } from "../common/replyText";
@@ -15,10 +15,6 @@ import { installWitnessCallbacks, openAfterWitness, queryWitnessState, witnessVi
 const ROOT_ID = "account_orderSuccess";
 
 const part = pageParts(ROOT_ID);
-
-function session(key: string): string {
-  return getSStorageInfo(key) ?? "";
-}
 
 /** This screen's reading of the state; `witness_flag` 4 and unknown values say nothing. */
 const reaction: WitnessReaction = (flag, check) => {
@@ -33,18 +29,13 @@ const reaction: WitnessReaction = (flag, check) => {
 };
 
 function joinQueue(): void {
-  callShellMethod(
-    "videoWitnessPlugin",
-    null,
-    (reason) => iMsg(-1, reason || "视频见证启动失败，请稍后再试！"),
-    {
-      user_id: session("user_id"),
-      user_name: session("custname"),
-      org_id: session("branch_id"),
-      jsessionid: session("jsessionid"),
-      clientinfo: session("clientinfo"),
-    },
-  );
+  callShellMethod("videoWitnessPlugin", null, (reason) => iMsg(-1, reason || "视频见证启动失败，请稍后再试！"), {
+    user_id: sessionText("user_id"),
+    user_name: sessionText("custname"),
+    org_id: sessionText("branch_id"),
+    jsessionid: sessionText("jsessionid"),
+    clientinfo: sessionText("clientinfo"),
+  });
 }
 
 const page: PageModule = {
@@ -52,7 +43,7 @@ const page: PageModule = {
     witnessVisit();
     installWitnessCallbacks();
     const button = part("#orderState");
-    if (button) button.textContent = session("openChannel") === "change" ? "继续转户 >" : "继续开户 >";
+    if (button) button.textContent = sessionText("openChannel") === "change" ? "继续转户 >" : "继续开户 >";
     const params = getPageParam();
     const time = part(".order_time");
     const qq = part(".order_qq");

@@ -10,7 +10,7 @@ import { browserFlags } from "@velmora/device";
 import { bindTap, on, tapEvent } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
 import { getCurPageCode, getPageParam, pageBack, pageInit } from "@velmora/router";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { sessionText, writeSession } from "../common/applicantSession";
 import type { PageModule, Params } from "@velmora/types";
 import { iAlert, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import {
@@ -28,7 +28,8 @@ import {
 } from "../common/personChecks";
 import { createPersonChoosers } from "../common/personChoosers";
 import { emptyApplicantRecord, readPhotosInfo, storePhotosInfo, type Choice } from "../common/photosInfo";
-import { BUSY, errorText, succeeded, text } from "../common/replyText";
+import { succeeded, text } from "../common/replyText";
+import { BUSY, failureText } from "../common/aoReply";
 import { dealIPhoneMaxLength, selectDate } from "../common/utils/fields";
 import { layerTwoButton } from "../common/utils/twoButton";
 import { getInstance } from "../corvane/base/serviceImp";
@@ -50,10 +51,6 @@ const part = pageParts(ROOT_ID);
 const service = getInstance();
 const guard = createCheckGuard();
 const choosers = createPersonChoosers(ROOT_ID, () => service);
-
-function session(key: string): string {
-  return getSStorageInfo(key) ?? "";
-}
 
 function field(id: string): HTMLInputElement | null {
   return part<HTMLInputElement>(`#${id}`);
@@ -105,26 +102,26 @@ function fillFromPhotos(params: Params): void {
 }
 
 function fillFromSession(): void {
-  setField("custname", session("custname"));
-  setField("idno", session("idCardNo"));
-  setField("policeorg", session("policeorg"));
-  setField("native", session("native"));
-  setField("addr", session("addr"));
-  setField("postid", session("postid"));
-  setField("idBeginDate", session("idbegindate"));
-  setField("idEndDate", session("idenddate"));
+  setField("custname", sessionText("custname"));
+  setField("idno", sessionText("idCardNo"));
+  setField("policeorg", sessionText("policeorg"));
+  setField("native", sessionText("native"));
+  setField("addr", sessionText("addr"));
+  setField("postid", sessionText("postid"));
+  setField("idBeginDate", sessionText("idbegindate"));
+  setField("idEndDate", sessionText("idenddate"));
 }
 
 /** The 501528 record, keys in the order the function sends them. */
 function submission(form: PersonForm, submitflag?: "0"): Record<string, string | number | undefined> {
   const idno = normaliseId(form.idno);
   return {
-    user_id: session("user_id"),
+    user_id: sessionText("user_id"),
     infocolect_channel: browserFlags().isPC ? 0 : 3,
     idtype: "00",
     idno,
     custname: form.custname,
-    ethnicname: session("ethnicname"),
+    ethnicname: sessionText("ethnicname"),
     birthday: birthdayOf(idno),
     idbegindate: form.idbegindate,
     idenddate: form.idenddate,
@@ -136,20 +133,20 @@ function submission(form: PersonForm, submitflag?: "0"): Record<string, string |
     postid: form.postid,
     edu: form.degree.value,
     profession_code: form.occupation.value,
-    branchno: session("branchno"),
-    commission: session("commission"),
+    branchno: sessionText("branchno"),
+    commission: sessionText("commission"),
     provinceno: "",
     cityno: "",
-    ipaddr: session("ip"),
-    macaddr: session("mac"),
+    ipaddr: sessionText("ip"),
+    macaddr: sessionText("mac"),
     submitflag,
     recommendno: form.recommendno,
   };
 }
 
 function writeTyped(form: PersonForm): void {
-  setSStorageInfo("idCardNo", normaliseId(form.idno));
-  setSStorageInfo("custname", form.custname);
+  writeSession("idCardNo", normaliseId(form.idno));
+  writeSession("custname", form.custname);
 }
 
 function exitApp(): void {
@@ -165,17 +162,17 @@ function leaveTo(check: PendingCheck, to: string): void {
 
 function failed(check: PendingCheck, reply: unknown): void {
   iLoading(false);
-  iAlert(errorText(reply), -1);
+  iAlert(failureText(reply), -1);
   check.done();
 }
 
 function onAccepted(form: PersonForm, check: PendingCheck): void {
   writeTyped(form);
   const sent = submission(form);
-  for (const key of PROFILE_KEYS) setSStorageInfo(key, text(sent[key]));
-  setSStorageInfo("profession_code", form.occupation.value);
-  setSStorageInfo("edu", form.degree.value);
-  const channel = session("openChannel");
+  for (const key of PROFILE_KEYS) writeSession(key, text(sent[key]));
+  writeSession("profession_code", form.occupation.value);
+  writeSession("edu", form.degree.value);
+  const channel = sessionText("openChannel");
   if (channel === "new") {
     leaveTo(check, "account/videoNotice");
     return;
@@ -186,11 +183,17 @@ function onAccepted(form: PersonForm, check: PendingCheck): void {
     check.done();
     return;
   }
-  service.syncQQUserInfo({ user_id: session("user_id") }, (reply) => {
-    if (!check.isCurrent()) return;
-    if (succeeded(reply)) leaveTo(check, "account/digitalCertificate");
-    else failed(check, reply);
-  }, true, true, checkTimedOut(check));
+  service.syncQQUserInfo(
+    { user_id: sessionText("user_id") },
+    (reply) => {
+      if (!check.isCurrent()) return;
+      if (succeeded(reply)) leaveTo(check, "account/digitalCertificate");
+      else failed(check, reply);
+    },
+    true,
+    true,
+    checkTimedOut(check),
+  );
 }
 
 function updatedPhotosInfo(form: PersonForm): void {
@@ -215,35 +218,53 @@ function updatedPhotosInfo(form: PersonForm): void {
 function switchToTransfer(form: PersonForm): void {
   if (guard.isPending()) return;
   const check = guard.begin();
-  service.queryChangeState({ user_id: session("user_id"), uploadimg_flag: "0", opacctkind_flag: "1" }, (reply) => {
-    if (!check.isCurrent()) return;
-    if (!succeeded(reply)) {
-      failed(check, reply);
-      return;
-    }
-    setSStorageInfo("openChannel", "change");
-    updatedPhotosInfo(form);
-    leaveTo(check, "account/uploadPhotoChange");
-  }, false, true, checkTimedOut(check));
+  service.queryChangeState(
+    { user_id: sessionText("user_id"), uploadimg_flag: "0", opacctkind_flag: "1" },
+    (reply) => {
+      if (!check.isCurrent()) return;
+      if (!succeeded(reply)) {
+        failed(check, reply);
+        return;
+      }
+      writeSession("openChannel", "change");
+      updatedPhotosInfo(form);
+      leaveTo(check, "account/uploadPhotoChange");
+    },
+    false,
+    true,
+    checkTimedOut(check),
+  );
 }
 
 /** The application becomes a new account, then the data go again with `submitflag` "0". */
 function switchToNew(form: PersonForm): void {
   if (guard.isPending()) return;
   const check = guard.begin();
-  service.queryChangeState({ user_id: session("user_id"), uploadimg_flag: "1", opacctkind_flag: "0" }, (reply) => {
-    if (!check.isCurrent()) return;
-    if (!succeeded(reply)) {
-      failed(check, reply);
-      return;
-    }
-    setSStorageInfo("openChannel", "new");
-    service.submitUserInfo(submission(form, "0"), (again) => {
+  service.queryChangeState(
+    { user_id: sessionText("user_id"), uploadimg_flag: "1", opacctkind_flag: "0" },
+    (reply) => {
       if (!check.isCurrent()) return;
-      if (succeeded(again)) onAccepted(form, check);
-      else failed(check, again);
-    }, true, true, checkTimedOut(check));
-  }, false, true, checkTimedOut(check));
+      if (!succeeded(reply)) {
+        failed(check, reply);
+        return;
+      }
+      writeSession("openChannel", "new");
+      service.submitUserInfo(
+        submission(form, "0"),
+        (again) => {
+          if (!check.isCurrent()) return;
+          if (succeeded(again)) onAccepted(form, check);
+          else failed(check, again);
+        },
+        true,
+        true,
+        checkTimedOut(check),
+      );
+    },
+    false,
+    true,
+    checkTimedOut(check),
+  );
 }
 
 function onSubmitted(form: PersonForm, check: PendingCheck, reply: unknown): void {
@@ -266,12 +287,19 @@ function onSubmitted(form: PersonForm, check: PendingCheck, reply: unknown): voi
   }
   writeTyped(form);
   if (errorNo === "-50152820") layerTwoButton("您未开通股东账户，请走新开流程!", "立即开户", EXIT, () => switchToNew(form), exitApp);
-  else layerTwoButton(`系统检测到您已开立证券账户为：【${info}】`, "继续开户", TO_TRANSFER, () => switchToNew(form), () => switchToTransfer(form));
+  else
+    layerTwoButton(
+      `系统检测到您已开立证券账户为：【${info}】`,
+      "继续开户",
+      TO_TRANSFER,
+      () => switchToNew(form),
+      () => switchToTransfer(form),
+    );
 }
 
 /** The recognised number the typed one is compared with; "" when there is none. */
 function referenceId(): string {
-  return normaliseId(text(getPageParam().idno) || session("idCardNo"));
+  return normaliseId(text(getPageParam().idno) || sessionText("idCardNo"));
 }
 
 function next(): void {
@@ -304,16 +332,16 @@ function next(): void {
 }
 
 function reupload(): void {
-  const channel = session("openChannel");
+  const channel = sessionText("openChannel");
   if (channel === "new") void pageInit(PAGE, "account/uploadPhoto", {});
   else if (channel === "change") void pageInit(PAGE, "account/uploadPhotoChange", {});
 }
 
 /** Back for new accounts: to the photos when the data had been submitted or the photos were the last step. */
 function back(): void {
-  if (session("personInfo") === "exist" || session("currentStep") === "uploadimg") {
-    setSStorageInfo("currentStep", "uploadimg");
-    setSStorageInfo("idInfo", "exist");
+  if (sessionText("personInfo") === "exist" || sessionText("currentStep") === "uploadimg") {
+    writeSession("currentStep", "uploadimg");
+    writeSession("idInfo", "exist");
     void pageInit(PAGE, "account/uploadPhoto", {});
     return;
   }
@@ -321,7 +349,7 @@ function back(): void {
 }
 
 function headerBack(): void {
-  const channel = session("openChannel");
+  const channel = sessionText("openChannel");
   if (channel === "new") back();
   else if (channel === "change") void pageBack();
 }
@@ -340,7 +368,7 @@ const page: PageModule = {
     guard.reset();
     choosers.reset();
     installCalendar();
-    if (PHOTO_PAGES.includes(session("_prePageCode"))) fillFromPhotos(getPageParam());
+    if (PHOTO_PAGES.includes(sessionText("_prePageCode"))) fillFromPhotos(getPageParam());
     else fillFromSession();
     choosers.load();
   },

@@ -6,7 +6,7 @@ import { browserFlags } from "@velmora/device";
 import { attr, hasClass, toggleClass } from "@velmora/dq";
 import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
-import { getSStorageInfo } from "@velmora/storage";
+import { sessionText } from "../common/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isEmpty, isNumeric } from "@kh/plugins/validator/scripts/validatorUtil";
@@ -128,7 +128,7 @@ const page: PageModule = {
     installCodeCallback(codeField);
     emptyFields();
     guard.reset();
-    mobile = getSStorageInfo("mobileNo") ?? "";
+    mobile = sessionText("mobileNo");
     sender.resumeOrSend(mobile);
   },
   bindPageEvent() {

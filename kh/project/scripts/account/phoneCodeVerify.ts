@@ -3,7 +3,7 @@
 // code and the routing opens the applicant's next page. The code lives only in the field.
 import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { sessionText, writeSession } from "../common/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isEmpty, isNumeric } from "@kh/plugins/validator/scripts/validatorUtil";
@@ -52,7 +52,7 @@ function next(): void {
   const check = guard.begin();
   const flag = loginFlag();
   const record = { step: "verifyLogin", smsCode: code, mobileNo: mobile, login_flag: flag, op_source: 3 };
-  setSStorageInfo("mobileNo", mobile);
+  writeSession("mobileNo", mobile);
   sendBrandStep(
     record,
     service.chenglanAjax,
@@ -73,7 +73,7 @@ const page: PageModule = {
   init() {
     installCodeCallback(codeField);
     guard.reset();
-    mobile = getSStorageInfo("mobileNo") ?? "";
+    mobile = sessionText("mobileNo");
     sender.resumeOrSend(mobile);
   },
   bindPageEvent() {

@@ -4,7 +4,7 @@
 import { on } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageInit } from "@velmora/router";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { sessionText, writeSession } from "../common/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isEmpty, isMobile, isNumeric } from "@kh/plugins/validator/scripts/validatorUtil";
@@ -54,7 +54,7 @@ function next(): void {
     (reply) => {
       if (!check.isCurrent()) return;
       check.done();
-      setSStorageInfo("mobileNo", mobile);
+      writeSession("mobileNo", mobile);
       // A brand-server error counts as not registered: the registration opens.
       const registered = brandSucceeded(reply) && brandReplyText(reply) === "1";
       void pageInit(PAGE, registered ? "account/phoneCodeVerify" : "account/phoneCehuiRegister", {});
@@ -69,7 +69,7 @@ const page: PageModule = {
     const input = field();
     // Only the openers' own value asks for the stored number.
     if (!input || getPageParam().backUrl !== PAGE) return;
-    const stored = getSStorageInfo("mobileNo") ?? "";
+    const stored = sessionText("mobileNo");
     if (stored === "") showHint(input, PHONE_HINT);
     else showTyped(input, stored);
   },

@@ -2,7 +2,7 @@
 // the server's level and its description go to the result screen.
 import "@kh/project/css/agreements.css";
 import { pageInit } from "@velmora/router";
-import { getSStorageInfo } from "@velmora/storage";
+import { sessionText } from "../common/applicantSession";
 import { iAlert, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { failureText, fieldText, rowsOf } from "../common/aoReply";
 import { answerArgs, answerLetter, riskDefaults } from "../common/questionnaire";
@@ -14,7 +14,7 @@ const RESULT_PAGE = "account/riskAssessmentResult";
 
 export default createQuestionnaireScreen({
   rootId: "account_riskAssessment",
-  load: (service, callback, timedOut) => service.queryRiskToc({ user_id: getSStorageInfo("user_id") ?? "" }, callback, true, true, timedOut),
+  load: (service, callback, timedOut) => service.queryRiskToc({ user_id: sessionText("user_id") }, callback, true, true, timedOut),
   heading: (q) => `${q.number}. ${q.name}${q.type === "0" ? "(单选)" : "(多选)"}`,
   answerText: (answer, index) => `${answerLetter(index)}. ${answer.name}`,
   isMultiple: (q) => q.type === "1",
@@ -28,7 +28,7 @@ export default createQuestionnaireScreen({
       return;
     }
     service.submitTestAnswer(
-      { user_id: getSStorageInfo("user_id") ?? "", sub_id: "1", q_a_args: answerArgs(questions, selection.isSelected) },
+      { user_id: sessionText("user_id"), sub_id: "1", q_a_args: answerArgs(questions, selection.isSelected) },
       (reply) => {
         if (!check.isCurrent()) return;
         const row = rowsOf(reply)[0];

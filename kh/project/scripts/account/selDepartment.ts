@@ -7,7 +7,7 @@ import { addClass, el, isVisible, qsa, removeClass, slideToggle, slideUp, toggle
 import { delegate, on, tapEvent } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageInit } from "@velmora/router";
-import { clearSStorage, getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { forgetSession, sessionText, writeSession } from "../common/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iConfirm, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isPartnerSession, returnToPartnerApp } from "../common/partnerReturn";
@@ -40,10 +40,6 @@ const guard = createCheckGuard();
 
 function text(value: unknown): string {
   return typeof value === "string" || typeof value === "number" ? String(value) : "";
-}
-
-function session(key: string): string {
-  return getSStorageInfo(key) ?? "";
 }
 
 function showBranchName(name: string | null): void {
@@ -122,33 +118,33 @@ function pick(item: Element): void {
   const name = text(row.branchname);
   chosen.branchno = code;
   showBranchName(name);
-  setSStorageInfo("branchname", name);
+  writeSession("branchname", name);
   slideUp(list);
   const packages = commissions.filter((c) => text(c.branchcode) === code);
   chosen.commission = packages.length > 0 ? text(packages[packages.length - 1].commission) : "";
-  setSStorageInfo("branchno", chosen.branchno);
-  setSStorageInfo("commission", chosen.commission);
+  writeSession("branchno", chosen.branchno);
+  writeSession("commission", chosen.commission);
   renderPackages(packages);
 }
 
 function next(): void {
   // Written before the check, so a refused tap still writes them.
-  setSStorageInfo("branchno", chosen.branchno);
-  setSStorageInfo("commission", chosen.commission);
+  writeSession("branchno", chosen.branchno);
+  writeSession("commission", chosen.commission);
   if (!branchShown) {
     iMsg(-1, "请选择开户营业部");
     return;
   }
   if (guard.isPending()) return;
   const params = { branchno: chosen.branchno, commission: chosen.commission };
-  const isNew = session("openChannel") === "new";
+  const isNew = sessionText("openChannel") === "new";
   // The photo step of an earlier visit no longer counts.
-  if (isNew) clearSStorage("idInfo");
+  if (isNew) forgetSession("idInfo");
   guard.begin().follow(pageInit(PAGE, isNew ? "account/uploadPhoto" : "account/uploadPhotoChange", params));
 }
 
 function back(): void {
-  setSStorageInfo("backmsg", 1);
+  writeSession("backmsg", 1);
   const backUrl = getPageParam().backUrl;
   if (backUrl !== PHONE_PAGE && isPartnerSession()) {
     returnToPartnerApp();
@@ -159,11 +155,11 @@ function back(): void {
 }
 
 function restoreFromSession(): void {
-  const name = session("branchname");
-  if (session("provincename") === "" || session("cityname") === "" || name === "") return;
+  const name = sessionText("branchname");
+  if (sessionText("provincename") === "" || sessionText("cityname") === "" || name === "") return;
   showBranchName(name);
-  chosen.branchno = session("branchno");
-  const commission = session("commission");
+  chosen.branchno = sessionText("branchno");
+  const commission = sessionText("commission");
   if (commission !== "") chosen.commission = commission;
 }
 

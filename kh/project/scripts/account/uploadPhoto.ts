@@ -1,7 +1,7 @@
 // ID-card photos of a new account: the shell takes the front and the back and the server
 // reads them; the recognised data are submitted and travel on to the personal data.
 import { pageBack, pageInit } from "@velmora/router";
-import { clearSStorage, getSStorageInfo } from "@velmora/storage";
+import { forgetSession, storedSession } from "../common/applicantSession";
 import { createIdPhotoScreen } from "../common/idPhotoScreen";
 import { BACK_BOX, FRONT_BOX } from "../common/photoSheet";
 import { writePhotosInfo } from "../common/photosInfo";
@@ -9,7 +9,7 @@ import { writePhotosInfo } from "../common/photosInfo";
 const PAGE = "account/uploadPhoto";
 
 function back(): void {
-  if (getSStorageInfo("idInfo") === "exist") void pageInit(PAGE, "account/selDepartment", {});
+  if (storedSession("idInfo") === "exist") void pageInit(PAGE, "account/selDepartment", {});
   else void pageBack();
 }
 
@@ -24,8 +24,8 @@ export default createIdPhotoScreen({
     const opened = await pageInit(PAGE, "account/personInfo", { ...record });
     // With both gone the personal data's back control takes the plain way back here.
     if (opened) {
-      clearSStorage("personInfo");
-      clearSStorage("currentStep");
+      forgetSession("personInfo");
+      forgetSession("currentStep");
     }
     return opened;
   },

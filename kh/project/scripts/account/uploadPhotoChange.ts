@@ -2,7 +2,7 @@
 // Coming from the personal data (after the switch to a transfer, its back control or its
 // "重新上传身份证") the stored ID-card pictures and record come back.
 import { pageBack, pageInit } from "@velmora/router";
-import { getSStorageInfo } from "@velmora/storage";
+import { storedSession } from "../common/applicantSession";
 import { createIdPhotoScreen } from "../common/idPhotoScreen";
 import { BACK_BOX, FRONT_BOX, HEAD_BOX } from "../common/photoSheet";
 import { readPhotosInfo } from "../common/photosInfo";
@@ -15,7 +15,7 @@ export default createIdPhotoScreen({
   boxes: [FRONT_BOX, BACK_BOX, HEAD_BOX],
   category: "zjcertprotcl",
   restore(sheet, applicant) {
-    if (getSStorageInfo("_prePageCode") !== "account/personInfo") return;
+    if (storedSession("_prePageCode") !== "account/personInfo") return;
     const stored = readPhotosInfo();
     if (!stored) return;
     if (stored.photo4) sheet.showPicture("4", stored.photo4);

@@ -9,11 +9,12 @@ import { getConfig } from "@velmora/config";
 import { hide, show, toggleClass } from "@velmora/dq";
 import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageBack, pageInit } from "@velmora/router";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { sessionText, writeSession } from "../common/applicantSession";
 import type { ModuleConfiguration, PageModule } from "@velmora/types";
 import type { KhGlobal } from "@kh/configuration";
 import { iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
-import { errorText, firstRow, succeeded, text } from "../common/replyText";
+import { firstRow, succeeded, text } from "../common/replyText";
+import { failureText } from "../common/aoReply";
 import { installWitnessCallbacks, queryWitnessState, setWitnessLook, witnessScreenReaction, witnessVisit } from "../common/witnessCallbacks";
 import { getInstance } from "../corvane/base/serviceImp";
 
@@ -29,10 +30,6 @@ const guard = createCheckGuard();
 let witnessHours = "";
 /** Bumped on every display: replies of an earlier one change nothing. */
 let display = 0;
-
-function session(key: string): string {
-  return getSStorageInfo(key) ?? "";
-}
 
 function setShown(selector: string, shown: boolean): void {
   const node = part(selector);
@@ -86,7 +83,7 @@ function queryHours(sentFor: number): void {
     if (sentFor !== display) return;
     if (!succeeded(reply)) {
       iLoading(false);
-      iMsg(-1, errorText(reply));
+      iMsg(-1, failureText(reply));
       showWitnessHours(false);
       return;
     }
@@ -97,7 +94,7 @@ function queryHours(sentFor: number): void {
 
 function queryAddress(sentFor: number): void {
   service.queryVideoAddress(
-    { userid: session("user_id"), branchno: session("branchno") },
+    { userid: sessionText("user_id"), branchno: sessionText("branchno") },
     (reply) => {
       if (sentFor !== display) return;
       const row = firstRow(reply);
@@ -105,9 +102,9 @@ function queryAddress(sentFor: number): void {
         iMsg(-1, "获取视频服务器IP端口异常");
         return;
       }
-      setSStorageInfo("branch_id", text(row.branch_id));
-      setSStorageInfo("branch_url", text(row.url));
-      if (session("_prePageCode") === "account/msgVerify") queryWitnessState(witnessScreenReaction);
+      writeSession("branch_id", text(row.branch_id));
+      writeSession("branch_url", text(row.url));
+      if (sessionText("_prePageCode") === "account/msgVerify") queryWitnessState(witnessScreenReaction);
     },
     true,
     true,
@@ -123,22 +120,22 @@ function startWitness(): void {
   if (witnessHours !== "1") return;
   callShellMethod("videoWitnessPlugin", null, null, {
     url: `${config.global.serverPath}?`,
-    user_id: session("user_id"),
-    user_name: session("custname"),
-    org_id: session("branchno"),
-    jsessionid: session("jsessionid"),
+    user_id: sessionText("user_id"),
+    user_name: sessionText("custname"),
+    org_id: sessionText("branchno"),
+    jsessionid: sessionText("jsessionid"),
   });
 }
 
 /** Back: to the personal data when it was the step being redone, else the way the applicant came. */
 function back(): Promise<boolean> {
-  const step = session("currentStep");
+  const step = sessionText("currentStep");
   if (step === "idconfirm") {
-    setSStorageInfo("currentStep", "uploadimg");
-    setSStorageInfo("personInfo", "exist");
+    writeSession("currentStep", "uploadimg");
+    writeSession("personInfo", "exist");
     return pageInit(PAGE, "account/personInfo", {});
   }
-  if (step === "uploadimg") setSStorageInfo("personInfo", "exist");
+  if (step === "uploadimg") writeSession("personInfo", "exist");
   return pageBack();
 }
 
@@ -146,12 +143,12 @@ function changeState(step: "0" | "uploadimg", isLastReq: boolean, then: () => Pr
   if (guard.isPending()) return;
   const check = guard.begin();
   service.queryChangeState(
-    { user_id: session("user_id"), lastcomplete_step: step, opacctkind_flag: "" },
+    { user_id: sessionText("user_id"), lastcomplete_step: step, opacctkind_flag: "" },
     (reply) => {
       if (!check.isCurrent()) return;
       if (!succeeded(reply)) {
         iLoading(false);
-        iMsg(-1, errorText(reply));
+        iMsg(-1, failureText(reply));
         check.done();
         return;
       }
@@ -167,14 +164,14 @@ function changeState(step: "0" | "uploadimg", isLastReq: boolean, then: () => Pr
 
 function redoPhotos(): void {
   changeState("0", true, () => {
-    setSStorageInfo("idInfo", "exist");
+    writeSession("idInfo", "exist");
     return pageInit(PAGE, "account/uploadPhoto", {});
   });
 }
 
 /** The wait indicator stays up only for the road that opens the personal data, which closes it. */
 function redoData(): void {
-  changeState("uploadimg", session("currentStep") !== "idconfirm", back);
+  changeState("uploadimg", sessionText("currentStep") !== "idconfirm", back);
 }
 
 const page: PageModule = {

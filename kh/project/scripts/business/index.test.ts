@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { insertViewMarkup, isVisible } from "@velmora/dq";
 import { settle } from "@tests/support/pageTesting";
 import VIEW from "@kh/project/views/business/index.html?raw";
+import { SHELL_QUICK_MS } from "../common/shellWithin";
 import page from "./index";
 
-type Answer = { ok: true; value: unknown } | { ok: false };
+type Answer = { ok: true; value: unknown } | { ok: false } | { silent: true };
 type BrandAnswer = { errorNo: number | string; errorMsg: string };
 
 const h = vi.hoisted(() => ({
@@ -25,7 +26,8 @@ vi.mock("@shell/bridge", () => ({
   navigateBackToPartner: h.navigateBackToPartner,
   callShellMethod: (method: string, success?: (a: unknown) => void, failure?: () => void, params?: { command?: string; params?: string }) => {
     h.shellCalls.push({ method, params });
-    if (params?.command === "getUserInfo") setTimeout(() => (h.userInfo.ok ? success?.(h.userInfo.value) : failure?.()), 0);
+    const info = h.userInfo;
+    if (params?.command === "getUserInfo" && !("silent" in info)) setTimeout(() => (info.ok ? success?.(info.value) : failure?.()), 0);
     if (params?.command === "requestUrlParamsEncoding") setTimeout(() => success?.(`enc:${params.params}`), 0);
   },
 }));
@@ -53,6 +55,17 @@ vi.mock("../corvane/base/serviceImp", () => {
 
 const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) Mobile";
 const REGISTERED = "13900001111";
+/** What an earlier applicant of the same run leaves: profile, kind, page marks, a correction record, the device's address. */
+const EARLIER_APPLICANT = {
+  user_id: "U1",
+  mobileNo: "13900002222",
+  finance: "finance",
+  openChannel: "change",
+  backsignp: "signprotocol",
+  backThirdDepository: "3",
+  pwdParam: '{"needFundPwd":"1"}',
+  ip: "10.0.0.8",
+};
 
 function setUserAgent(ua: string): void {
   Object.defineProperty(navigator, "userAgent", { value: ua, configurable: true });
@@ -104,10 +117,25 @@ describe("ordinary start", () => {
     expect(h.brandPosts).toEqual([]);
   });
 
-  it("the tile marks a new account and opens the notice", async () => {
+  it("a shell silent on the partner question shows the tile once the limit has passed", async () => {
+    vi.useFakeTimers();
+    try {
+      h.userInfo = { silent: true };
+      page.init();
+      await vi.advanceTimersByTimeAsync(SHELL_QUICK_MS - 1);
+      expect(isVisible(tile())).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(isVisible(tile())).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("the tile starts a new applicant: a new account, nothing of the earlier one but the device's address", async () => {
+    for (const [key, value] of Object.entries(EARLIER_APPLICANT)) sessionStorage.setItem(key, value);
     await show();
     tap("#newAccountTile .tile_text");
-    expect(sessionStorage.getItem("openChannel")).toBe("new");
+    expect({ ...sessionStorage }).toEqual({ openChannel: "new", ip: "10.0.0.8" });
     expect(h.pageInit).toHaveBeenCalledWith("business/index", "account/openAccount", {});
   });
 
@@ -150,10 +178,11 @@ describe("partner start", () => {
     expect(Object.values({ ...sessionStorage })).not.toContain("654321");
   });
 
-  it("a number unknown to the brand site goes to the registration", async () => {
+  it("a number unknown to the brand site goes to the registration, with nothing of an earlier applicant", async () => {
+    for (const [key, value] of Object.entries(EARLIER_APPLICANT)) sessionStorage.setItem(key, value);
     h.brand = { isCehuiUser: { errorNo: 0, errorMsg: "0" } };
     await show();
-    expect({ ...sessionStorage }).toEqual({ cehuiOpenChannel: "maisui_app", openChannel: "new", mobileNo: REGISTERED });
+    expect({ ...sessionStorage }).toEqual({ cehuiOpenChannel: "maisui_app", openChannel: "new", mobileNo: REGISTERED, ip: "10.0.0.8" });
     expect(h.pageInit).toHaveBeenCalledWith("business/index", "account/phoneCehuiRegister", {});
   });
 
@@ -201,8 +230,9 @@ describe("partner start", () => {
     expect(h.brandPosts).toEqual([]);
   });
 
-  it("a wealth-management applicant checks with login_flag 2", async () => {
+  it("a wealth-management applicant started again with the same number checks with login_flag 2", async () => {
     sessionStorage.setItem("finance", "finance");
+    sessionStorage.setItem("mobileNo", REGISTERED);
     h.brand = { isCehuiUser: { errorNo: 0, errorMsg: "1" }, maisuiAccess: { errorNo: 0, errorMsg: "654321" } };
     await show();
     expect(h.checks[0]?.login_flag).toBe("2");

@@ -6,11 +6,12 @@ import { createCheckGuard } from "@velmora/checkGuard";
 import { show } from "@velmora/dq";
 import { pageParts } from "@velmora/pageParts";
 import { pageInit, sendDirect } from "@velmora/router";
-import { setSStorageInfo } from "@velmora/storage";
+import { startNewApplicant, writeSession } from "../common/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { NO_REPLY_NOTICE } from "@velmora/ui";
 import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isMobile } from "@kh/plugins/validator/scripts/validatorUtil";
+import { callShellWithin, SHELL_QUICK_MS } from "../common/shellWithin";
 import { isPartnerSession, returnToPartnerApp } from "../common/partnerReturn";
 import { getInput, onFinish } from "../common/utils/fields";
 
@@ -57,7 +58,8 @@ function goBack(): void {
 
 function openNotice(): void {
   if (guard.isPending()) return;
-  setSStorageInfo("openChannel", "new");
+  startNewApplicant();
+  writeSession("openChannel", "new");
   guard.begin().follow(pageInit(PAGE, "account/openAccount", {}));
 }
 
@@ -67,8 +69,8 @@ const page: PageModule = {
     setWindowCallback("getInput", getInput);
     setWindowCallback("onFinish", onFinish);
     if (isPartnerSession()) returnToPartnerApp();
-    // Without a shell (a plain browser) the question fails: an ordinary start.
-    callShellMethod("cehuiServerPlugin", onUserInfo, showTile, { command: "getUserInfo" });
+    // Without a shell (a plain browser), or a shell that stays silent, an ordinary start.
+    callShellWithin("cehuiServerPlugin", { command: "getUserInfo" }, onUserInfo, showTile, showTile, SHELL_QUICK_MS);
   },
   bindPageEvent() {
     part.bind("#back", goBack);

@@ -1,8 +1,9 @@
 // What the result page shows, from the session keys: the texts by channel, and once the
 // opened accounts (501567) are stored, the rows, the notices and the Shanghai note.
+import type { SessionKey } from "./applicantSession";
 
 export type ResultRow = "fund" | "sza" | "sha" | "szfund" | "shfund";
-export type Session = (key: string) => string | null;
+export type Session = (key: SessionKey) => string | null;
 
 /** The nine fields of 501567, kept under the reply's own spellings. */
 export const OPENED_ACCOUNT_KEYS = [
@@ -17,7 +18,7 @@ export const OPENED_ACCOUNT_KEYS = [
   "shfund_account",
 ] as const;
 
-const EXCHANGE_ROWS: readonly (readonly [ResultRow, select: string, account: string])[] = [
+const EXCHANGE_ROWS: readonly (readonly [ResultRow, select: SessionKey, account: SessionKey])[] = [
   ["sza", "szaselect", "szaaccount"],
   ["sha", "shaselect", "shaaccount"],
   ["szfund", "szfund_select", "szfund_account"],
@@ -69,7 +70,7 @@ export function entryView(session: Session): EntryView {
 }
 
 /** Absent and "" are not set; a choice flag "0" is no choice either. */
-function isSet(session: Session, key: string, isChoice = false): boolean {
+function isSet(session: Session, key: SessionKey, isChoice = false): boolean {
   const value = session(key);
   return value !== null && value !== "" && !(isChoice && value === "0");
 }

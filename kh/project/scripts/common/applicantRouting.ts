@@ -4,7 +4,7 @@
 // here logs it.
 import { isRecord, isSuccessNo } from "@corvane/replies";
 import { pageInit } from "@velmora/router";
-import { clearSStorage, getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { keepOneApplicant, sessionRecord, storedSession, writeSession, writeSessionRecord, type SessionKey } from "./applicantSession";
 import type { PageTarget, Params } from "@velmora/types";
 import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import type { AoReply, ApplicantRow } from "../corvane/service/replies";
@@ -51,25 +51,43 @@ const NEW_APPLICATION: Record<Exclude<RoutingCaller, "register">, PageTarget> = 
 };
 
 /** Session key ← row field; written only from a present, non-empty field. */
-const PROFILE_FIELDS: readonly (readonly [string, keyof ApplicantRow])[] = [
-  ["user_id", "user_id"], ["idCardNo", "idno"], ["mobileNo", "mobileno"], ["custname", "custname"],
-  ["policeorg", "policeorg"], ["native", "native"], ["addr", "addr"], ["idbegindate", "idbegindate"],
-  ["idenddate", "idenddate"], ["postid", "postid"], ["profession_code", "profession_code"], ["edu", "edu"],
-  ["clientinfo", "clientinfo"], ["jsessionid", "jsessionid"], ["commission", "commission"],
-  ["commissionname", "commissionname"], ["branchno", "branchno"], ["branchname", "branchname"],
-  ["provincename", "provincename"], ["cityname", "cityname"],
+const PROFILE_FIELDS: readonly (readonly [SessionKey, keyof ApplicantRow])[] = [
+  ["user_id", "user_id"],
+  ["idCardNo", "idno"],
+  ["mobileNo", "mobileno"],
+  ["custname", "custname"],
+  ["policeorg", "policeorg"],
+  ["native", "native"],
+  ["addr", "addr"],
+  ["idbegindate", "idbegindate"],
+  ["idenddate", "idenddate"],
+  ["postid", "postid"],
+  ["profession_code", "profession_code"],
+  ["edu", "edu"],
+  ["clientinfo", "clientinfo"],
+  ["jsessionid", "jsessionid"],
+  ["commission", "commission"],
+  ["commissionname", "commissionname"],
+  ["branchno", "branchno"],
+  ["branchname", "branchname"],
+  ["provincename", "provincename"],
+  ["cityname", "cityname"],
 ];
 /** Written every time, "" when the row lacks them. */
 const ALWAYS_WRITTEN = ["shaselect", "szaselect"] as const;
 
-/** What a previous applicant of the same session leaves behind. */
-const PREVIOUS_APPLICANT_KEYS = [
-  ...PROFILE_FIELDS.map(([key]) => key), ...ALWAYS_WRITTEN,
-  "finance", "photosInfo", "ethnicname", "idInfo", "personInfo", "currentStep", "isBack",
-];
-
 export const STEPS = [
-  "uploadimg", "idconfirm", "witness", "certintall", "capitalacct", "stkacct", "setpwd", "tpbank", "risksurvey", "visitsurvey", "success",
+  "uploadimg",
+  "idconfirm",
+  "witness",
+  "certintall",
+  "capitalacct",
+  "stkacct",
+  "setpwd",
+  "tpbank",
+  "risksurvey",
+  "visitsurvey",
+  "success",
 ] as const;
 export type StepCode = (typeof STEPS)[number];
 
@@ -116,38 +134,34 @@ export function acceptedRow(reply: AoReply<ApplicantRow> | undefined): CheckRow 
  * the request: "2" for a wealth-management applicant, else "0" for a new account, "1".
  */
 export function loginFlag(): "0" | "1" | "2" {
-  if (getSStorageInfo("finance") === "finance") return "2";
-  return getSStorageInfo("openChannel") === "new" ? "0" : "1";
+  if (storedSession("finance") === "finance") return "2";
+  return storedSession("openChannel") === "new" ? "0" : "1";
 }
 
 /**
  * The applicant profile. Another applicant than the session's (a second number checked
- * in the same session) first loses the previous one's keys; for the same applicant a
- * field that is missing or empty keeps the value written earlier.
+ * in the same session) first loses everything of the previous one; for the same
+ * applicant a field that is missing or empty keeps the value written earlier.
  */
 export function writeApplicantProfile(row: CheckRow): void {
-  const userId = text(row.user_id);
-  const previous = getSStorageInfo("user_id");
-  if (userId !== "" && previous !== null && previous !== "" && previous !== userId) {
-    for (const key of PREVIOUS_APPLICANT_KEYS) clearSStorage(key);
-  }
+  keepOneApplicant(text(row.user_id));
   for (const [key, field] of PROFILE_FIELDS) {
     const value = text(row[field]);
-    if (value !== "") setSStorageInfo(key, value);
+    if (value !== "") writeSession(key, value);
   }
-  for (const key of ALWAYS_WRITTEN) setSStorageInfo(key, text(row[key]));
+  for (const key of ALWAYS_WRITTEN) writeSession(key, text(row[key]));
 }
 
 /** `openChannel` and `finance` from `opacctkind_flag`, as each caller sets them. */
 export function writeApplicationKind(row: CheckRow, caller: RoutingCaller): void {
   const kind = text(row.opacctkind_flag);
   if (caller === "register") {
-    setSStorageInfo("openChannel", "new");
+    writeSession("openChannel", "new");
     return;
   }
-  if (kind === "2") setSStorageInfo("finance", "finance");
+  if (kind === "2") writeSession("finance", "finance");
   const channel = kind === "0" || caller === "entry" ? "new" : "change";
-  setSStorageInfo("openChannel", channel);
+  writeSession("openChannel", channel);
 }
 
 /** A row flag as the correction records hold it: the row's value, "0" when absent. */
@@ -177,16 +191,6 @@ const CORRECTIONS: readonly Correction[] = [
 
 const isPending = (correction: Correction, record: Params): boolean => correction.flags.some((name) => isSet(record[name]));
 
-/** A correction record from session storage; absent or unreadable counts as nothing rejected. */
-function storedRecord(key: string): Params {
-  try {
-    const value: unknown = JSON.parse(getSStorageInfo(key) ?? "null");
-    return isRecord(value) ? value : {};
-  } catch {
-    return {};
-  }
-}
-
 /**
  * Writes the four correction records (`videoParam`, `pwdParam`, `thirdParam`,
  * `accountParam`, JSON) and answers the correction screen of the first rejected item,
@@ -203,7 +207,7 @@ export function routeCorrection(row: CheckRow): PageTarget | null {
   };
   for (const key of ["videoParam", "pwdParam", "thirdParam", "accountParam"] as const) {
     const correction = CORRECTIONS.find((c) => c.record === key);
-    if (correction) setSStorageInfo(key, JSON.stringify(records[correction.item]));
+    if (correction) writeSessionRecord(key, records[correction.item]);
   }
   const first = CORRECTIONS.find((correction) => isPending(correction, records[correction.item]));
   return first ? { pageCode: first.page, jsonParam: { ...records[first.item] } } : null;
@@ -218,7 +222,7 @@ export function nextCorrection(done: CorrectionItem): PageTarget {
   const after = CORRECTIONS.slice(CORRECTIONS.findIndex((correction) => correction.item === done) + 1);
   for (const correction of after) {
     if (!correction.record) continue;
-    const record = storedRecord(correction.record);
+    const record = sessionRecord(correction.record);
     if (isPending(correction, record)) return { pageCode: correction.page, jsonParam: record };
   }
   return { pageCode: RESULT_PAGE, jsonParam: {} };
@@ -239,7 +243,7 @@ export function nextStepPage(lastStep: string, applicationKind: string): string 
  */
 export function routeResume(row: CheckRow, caller: Exclude<RoutingCaller, "register">): RouteDecision {
   const lastStep = text(row.lastcomplete_step);
-  setSStorageInfo("currentStep", lastStep);
+  writeSession("currentStep", lastStep);
   const page = nextStepPage(lastStep, text(row.opacctkind_flag));
   if (page === null) {
     const { pageCode, jsonParam } = NEW_APPLICATION[caller];

@@ -1,18 +1,18 @@
 // One brand-server step as every sender performs it: the record as plain parameter
 // text, encoded by the shell, posted by the facade. The texts carry codes and
 // passwords: nothing here keeps or logs them.
-import { callShellMethod } from "@shell/bridge";
 import { NO_REPLY_NOTICE } from "@velmora/ui";
 import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import type { BrandCallback, BrandReply } from "../corvane/base/brandPosts";
+import { callShellWithin, SHELL_QUICK_MS } from "./shellWithin";
 import { jsonToParams, type PlainParamValue } from "./utils/params";
 
 export type BrandPost = (encoded: string, callback: BrandCallback, onFail?: () => void) => void;
 
 /**
  * `onFail` runs when the step went nowhere: a record the plain text cannot carry (which
- * fails like a failed post, with its notice), a failed encoding (no notice) or a failed
- * post (after the post's own notice).
+ * fails like a failed post, with its notice), a failed or silent encoding (no notice) or
+ * a failed post (after the post's own notice).
  */
 export function sendBrandStep(
   record: Readonly<Record<string, PlainParamValue>>,
@@ -26,14 +26,16 @@ export function sendBrandStep(
     onFail();
     return;
   }
-  callShellMethod(
+  callShellWithin(
     "cehuiServerPlugin",
+    { command: "requestUrlParamsEncoding", params: plain },
     (encoded) => {
       if (typeof encoded === "string" && encoded !== "") post(encoded, onReply, onFail);
       else onFail();
     },
-    () => onFail(),
-    { command: "requestUrlParamsEncoding", params: plain },
+    onFail,
+    onFail,
+    SHELL_QUICK_MS,
   );
 }
 

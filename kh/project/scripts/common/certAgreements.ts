@@ -9,7 +9,8 @@ import { pageInit } from "@velmora/router";
 import { iAlert, iConfirm } from "@kh/plugins/layer/scripts/layerUtils";
 import type { MobileService } from "../corvane/base/serviceImp";
 import type { AgreementRow, AoReply } from "../corvane/service/replies";
-import { errorText, rowsOf, text } from "./replyText";
+import { rowsOf, text } from "./replyText";
+import { failureText } from "./aoReply";
 
 export type AgreementCategory = "certprotcl" | "zjcertprotcl";
 
@@ -50,7 +51,7 @@ export function createCertAgreements(page: string, rootId: string, category: Agr
     showLinks([]);
     const rows = rowsOf(reply);
     if (!rows) {
-      iAlert(errorText(reply), -1);
+      iAlert(failureText(reply), -1);
       return;
     }
     showLinks(rows as unknown as AgreementRow[]);

@@ -1,7 +1,7 @@
 // The presence check with which the signing, password and depository screens begin:
 // without a certificate for the applicant the shell gets one installed first.
 import { iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
-import { getSStorageInfo } from "@velmora/storage";
+import { sessionText, storedSession } from "./applicantSession";
 import { installCertificate } from "./utils";
 import { certificateType } from "./utils/certificate";
 import { callShellWithin, SHELL_SILENT_NOTICE } from "./shellWithin";
@@ -20,8 +20,8 @@ export interface CertificateCheckHooks {
  * applicant (any non-empty `mediaId`), after installing one when it holds none.
  */
 export function checkCert(next: () => void, hooks: CertificateCheckHooks): void {
-  const userId = getSStorageInfo("user_id") ?? "";
-  const type = certificateType(getSStorageInfo("openChannel"));
+  const userId = sessionText("user_id");
+  const type = certificateType(storedSession("openChannel"));
   const stop = (notice: string) => {
     if (!hooks.isCurrent()) return;
     iLoading(false);

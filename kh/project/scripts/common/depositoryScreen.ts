@@ -9,7 +9,7 @@ import { createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { bindTap, delegate, on, tapEvent } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
 import { pageBack, pageInit } from "@velmora/router";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { sessionText, writeSession } from "./applicantSession";
 import type { PageModule, PageTarget } from "@velmora/types";
 import { iAlert, iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { closeKeyPanel } from "@kh/plugins/keypanel/scripts/keyTelPanel";
@@ -134,7 +134,7 @@ export function createDepositoryScreen(variant: DepositoryScreenVariant): PageMo
 
   function openAgreement(): void {
     if (guard.isPending() || !agreement || agreement.bankcode !== chosen?.bankcode) return;
-    setSStorageInfo("pagebackthird", "3");
+    writeSession("pagebackthird", "3");
     void pageInit(variant.page, VIEWER_PAGE, { protocol_id: agreement.econtract_no });
   }
 
@@ -242,7 +242,7 @@ export function createDepositoryScreen(variant: DepositoryScreenVariant): PageMo
     encryptUnderNewKey(service, check, [digits], ([bankPassword]) => {
       service.bindBank(
         {
-          user_id: getSStorageInfo("user_id") ?? "",
+          user_id: sessionText("user_id"),
           acct_clientid: "",
           acct_fndacct: "",
           bank_code: bank.bankcode,
@@ -342,7 +342,7 @@ export function createDepositoryScreen(variant: DepositoryScreenVariant): PageMo
       part.bind("#bankNext", submit);
       part.bind(".header .back", () => {
         if (guard.isPending()) return;
-        setSStorageInfo("backThirdDepository", 3);
+        writeSession("backThirdDepository", 3);
         void pageBack();
       });
     },

@@ -5,7 +5,7 @@ import "@kh/project/css/photos.css";
 import { createCheckGuard } from "@velmora/checkGuard";
 import { pageParts } from "@velmora/pageParts";
 import { getPageParam } from "@velmora/router";
-import { getSStorageInfo } from "@velmora/storage";
+import { storedSession } from "./applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { getInstance } from "../corvane/base/serviceImp";
@@ -70,7 +70,7 @@ export function createIdPhotoScreen(variant: IdPhotoVariant): PageModule {
       guard.reset();
       agreements.reset();
       // Back from an agreement the boxes stay as they were.
-      const fromViewer = getSStorageInfo("_prePageCode") === VIEWER;
+      const fromViewer = storedSession("_prePageCode") === VIEWER;
       if (!fromViewer) sheet.clean();
       const params = getPageParam();
       const record = applicant.current();

@@ -1,13 +1,13 @@
 // Handing control back to the partner stock app (麦穗) that started this module.
 import { callShellMethod, navigateBackToPartner } from "@shell/bridge";
 import { uaIsAndroidShell, uaIsIOSShell } from "@velmora/device";
-import { getSStorageInfo } from "@velmora/storage";
+import { storedSession } from "./applicantSession";
 
 export const PARTNER_CHANNEL = "maisui_app";
 
 /** The session was started from the partner app (set by the entry page, never cleared). */
 export function isPartnerSession(): boolean {
-  return getSStorageInfo("cehuiOpenChannel") === PARTNER_CHANNEL;
+  return storedSession("cehuiOpenChannel") === PARTNER_CHANNEL;
 }
 
 /**

@@ -3,7 +3,7 @@
 // Loaded only when such a start happens. The issued code and the brand replies stay inside
 // the callbacks: never stored or logged.
 import { pageInit } from "@velmora/router";
-import { setSStorageInfo } from "@velmora/storage";
+import { startApplicantWith, writeSession } from "./applicantSession";
 import { brandSucceeded } from "../corvane/base/brandPosts";
 import { getInstance } from "../corvane/base/serviceImp";
 import { handleCheckReply, loginFlag } from "./applicantRouting";
@@ -27,10 +27,11 @@ function requestPartnerAccess(page: string, mobile: string): void {
 
 /** `page` is the entry page the road starts from; `mobile` a valid mobile number. */
 export function startPartnerRoad(page: string, mobile: string): void {
-  setSStorageInfo("cehuiOpenChannel", PARTNER_CHANNEL);
-  setSStorageInfo("openChannel", "new");
+  startApplicantWith(mobile);
+  writeSession("cehuiOpenChannel", PARTNER_CHANNEL);
+  writeSession("openChannel", "new");
   sendBrandStep({ step: "isCehuiUser", mobileNo: mobile }, service.chenglanAjax, (reply) => {
-    setSStorageInfo("mobileNo", mobile);
+    writeSession("mobileNo", mobile);
     if (!brandSucceeded(reply)) return;
     const registered = brandReplyText(reply);
     if (registered === "1") requestPartnerAccess(page, mobile);

@@ -8,11 +8,17 @@ import { createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { bindTap } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { sessionText, storedSession, writeSession } from "./applicantSession";
 import type { PageModule, PageTarget } from "@velmora/types";
 import { iAlert, iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { closeKeyPanel } from "@kh/plugins/keypanel/scripts/keyTelPanel";
-import { bindPasswordField, clearFieldDigits, closeKeypadOnTapElsewhere, fieldDigits, type PasswordKind } from "@kh/plugins/keypanel/scripts/secretField";
+import {
+  bindPasswordField,
+  clearFieldDigits,
+  closeKeypadOnTapElsewhere,
+  fieldDigits,
+  type PasswordKind,
+} from "@kh/plugins/keypanel/scripts/secretField";
 import { getInstance } from "../corvane/base/serviceImp";
 import type { AgreementRow, AoReply } from "../corvane/service/replies";
 import { failureText } from "./aoReply";
@@ -45,8 +51,8 @@ const FIELDS: readonly { name: PasswordFieldName; id: string; kind: PasswordKind
 
 /** Coming back from the depository screen or going to the signing screen keeps the screen as it was left. */
 function keepsLayout(): boolean {
-  const depositoryBack = getSStorageInfo("backThirdDepository");
-  return depositoryBack === "3" || getSStorageInfo("backsignp") === "signprotocol";
+  const depositoryBack = storedSession("backThirdDepository");
+  return depositoryBack === "3" || storedSession("backsignp") === "signprotocol";
 }
 
 export function createPasswordScreen(variant: PasswordScreenVariant): PageModule {
@@ -155,7 +161,7 @@ export function createPasswordScreen(variant: PasswordScreenVariant): PageModule
   // --- typing -------------------------------------------------------------------------
 
   function judge(container: HTMLElement, digits: string): void {
-    const refusal = weakPasswordRefusal(digits, getSStorageInfo("idCardNo") ?? "", getSStorageInfo("mobileNo") ?? "");
+    const refusal = weakPasswordRefusal(digits, sessionText("idCardNo"), sessionText("mobileNo"));
     if (refusal === null) return;
     emptyShown(container);
     iAlert(refusal, -1);
@@ -165,7 +171,7 @@ export function createPasswordScreen(variant: PasswordScreenVariant): PageModule
 
   function setPasswords(check: PendingCheck, trade: string, fund: string, same: boolean): void {
     const isSame = same ? 1 : 0;
-    const userId = getSStorageInfo("user_id") ?? "";
+    const userId = sessionText("user_id");
     encryptUnderNewKey(service, check, [trade, fund], ([tradeCipher, fundCipher]) => {
       service.setAccountPwd(
         { user_id: userId, acct_clientid: "", password: tradeCipher, pwd_type: "2", is_same: isSame },
@@ -197,7 +203,7 @@ export function createPasswordScreen(variant: PasswordScreenVariant): PageModule
       if (emptied) emptyShown(emptied);
       return;
     }
-    setSStorageInfo("backSetPwd", "againSetpwd");
+    writeSession("backSetPwd", "againSetpwd");
     if (same && !agreement) {
       // Nothing to sign yet: load what the entry could not, then go on.
       loadEntry(submit);
@@ -240,7 +246,7 @@ export function createPasswordScreen(variant: PasswordScreenVariant): PageModule
       part.bind("#pwdProtocol .protocol", openAgreement);
       part.bind(".header .back", () => {
         if (guard.isPending()) return;
-        setSStorageInfo("backsignp", "signprotocol");
+        writeSession("backsignp", "signprotocol");
         void pageInit(variant.page, SIGNING_PAGE, {});
       });
     },
@@ -254,4 +260,3 @@ export function createPasswordScreen(variant: PasswordScreenVariant): PageModule
     },
   };
 }
-

@@ -4,13 +4,14 @@
 import { addClass, el, qsa, removeClass } from "@velmora/dq";
 import { blockPageScroll, delegate, tapEvent } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
-import { getSStorageInfo } from "@velmora/storage";
+import { sessionText } from "./applicantSession";
 import { iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import type { MobileService } from "../corvane/base/serviceImp";
 import type { DictRow } from "../corvane/service/replies";
 import { DEGREE_PLACEHOLDER, OCCUPATION_PLACEHOLDER, type SexCodes } from "./personChecks";
 import type { Choice } from "./photosInfo";
-import { errorText, rowsOf, text } from "./replyText";
+import { rowsOf, text } from "./replyText";
+import { failureText } from "./aoReply";
 import { createSlidePanel } from "./slidePanel";
 
 export type ChooserName = "occupation" | "degree";
@@ -96,7 +97,7 @@ export function createPersonChoosers(rootId: string, service: () => MobileServic
 
   function failed(reply: unknown): void {
     iLoading(false);
-    iMsg(-1, errorText(reply));
+    iMsg(-1, failureText(reply));
   }
 
   function timedOut(sentFor: number): void {
@@ -104,37 +105,49 @@ export function createPersonChoosers(rootId: string, service: () => MobileServic
   }
 
   function loadSexCodes(sentFor: number): void {
-    service().queryDataDict({ enum_type: "sex" }, (reply) => {
-      if (sentFor !== run) return;
-      const rows = rowsOf(reply) as DictRow[] | null;
-      if (!rows) {
-        failed(reply);
-        return;
-      }
-      for (const row of rows) {
-        if (row.item_name === "男") codes.man = text(row.item_value);
-        if (row.item_name === "女") codes.woman = text(row.item_value);
-      }
-    }, true, true, () => timedOut(sentFor));
+    service().queryDataDict(
+      { enum_type: "sex" },
+      (reply) => {
+        if (sentFor !== run) return;
+        const rows = rowsOf(reply) as DictRow[] | null;
+        if (!rows) {
+          failed(reply);
+          return;
+        }
+        for (const row of rows) {
+          if (row.item_name === "男") codes.man = text(row.item_value);
+          if (row.item_name === "女") codes.woman = text(row.item_value);
+        }
+      },
+      true,
+      true,
+      () => timedOut(sentFor),
+    );
   }
 
   function loadStep(index: number, sentFor: number): void {
     const step = STEPS[index];
-    service().queryDataDict({ enum_type: step.enumType }, (reply) => {
-      if (sentFor !== run) return;
-      const rows = rowsOf(reply) as DictRow[] | null;
-      const items = part(`#${step.chooser}List ul`);
-      items?.replaceChildren(...(rows ?? []).map((row) => el("li", { "data-value": text(row.item_value) }, text(row.item_name))));
-      if (!rows) {
-        failed(reply);
-        return;
-      }
-      const stored = getSStorageInfo(step.sessionKey) ?? "";
-      const match = stored === "" ? undefined : rows.find((row) => text(row.item_value) === stored);
-      if (match) set(step.chooser, { text: text(match.item_name), value: text(match.item_value) });
-      if (index + 1 < STEPS.length) loadStep(index + 1, sentFor);
-      else loadSexCodes(sentFor);
-    }, false, true, () => timedOut(sentFor));
+    service().queryDataDict(
+      { enum_type: step.enumType },
+      (reply) => {
+        if (sentFor !== run) return;
+        const rows = rowsOf(reply) as DictRow[] | null;
+        const items = part(`#${step.chooser}List ul`);
+        items?.replaceChildren(...(rows ?? []).map((row) => el("li", { "data-value": text(row.item_value) }, text(row.item_name))));
+        if (!rows) {
+          failed(reply);
+          return;
+        }
+        const stored = sessionText(step.sessionKey);
+        const match = stored === "" ? undefined : rows.find((row) => text(row.item_value) === stored);
+        if (match) set(step.chooser, { text: text(match.item_name), value: text(match.item_value) });
+        if (index + 1 < STEPS.length) loadStep(index + 1, sentFor);
+        else loadSexCodes(sentFor);
+      },
+      false,
+      true,
+      () => timedOut(sentFor),
+    );
   }
 
   function load(): void {

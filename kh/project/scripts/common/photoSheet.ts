@@ -8,7 +8,7 @@ import { getConfig } from "@velmora/config";
 import { addClass, el, hasClass, isVisible, qs, qsa, removeClass, toggleClass } from "@velmora/dq";
 import { bindTap, on, tapEvent } from "@velmora/events";
 import { pageParts, type PageParts } from "@velmora/pageParts";
-import { getSStorageInfo } from "@velmora/storage";
+import { sessionText } from "./applicantSession";
 import type { ModuleConfiguration } from "@velmora/types";
 import type { KhGlobal } from "@kh/configuration";
 import { iAlert, iLoading } from "@kh/plugins/layer/scripts/layerUtils";
@@ -29,9 +29,30 @@ export interface PhotoBox {
   failedTitle: string;
 }
 
-export const FRONT_BOX: PhotoBox = { mediaId: "4", boxId: "positive", sheetTitle: "上传身份证正面", title: "正 面", hint: "点击上传身份证", failedTitle: "正 面" };
-export const BACK_BOX: PhotoBox = { mediaId: "5", boxId: "negative", sheetTitle: "上传身份证反面", title: "背 面", hint: "点击上传身份证", failedTitle: "反 面" };
-export const HEAD_BOX: PhotoBox = { mediaId: "3", boxId: "headpic", sheetTitle: "上传大头像", title: "大头像", hint: "点击上传免冠头像", failedTitle: "大头像" };
+export const FRONT_BOX: PhotoBox = {
+  mediaId: "4",
+  boxId: "positive",
+  sheetTitle: "上传身份证正面",
+  title: "正 面",
+  hint: "点击上传身份证",
+  failedTitle: "正 面",
+};
+export const BACK_BOX: PhotoBox = {
+  mediaId: "5",
+  boxId: "negative",
+  sheetTitle: "上传身份证反面",
+  title: "背 面",
+  hint: "点击上传身份证",
+  failedTitle: "反 面",
+};
+export const HEAD_BOX: PhotoBox = {
+  mediaId: "3",
+  boxId: "headpic",
+  sheetTitle: "上传大头像",
+  title: "大头像",
+  hint: "点击上传免冠头像",
+  failedTitle: "大头像",
+};
 
 export const UPLOAD_FAILED = "照片上传失败，请重新上传";
 const FRONT_NO_ID = "身份证号码识别失败，需重新拍摄，请注意拍摄的角度和光线！";
@@ -90,10 +111,6 @@ export function sizeScrollArea(part: PageParts): void {
 
 function platform(): string {
   return String(getConfig<ModuleConfiguration<KhGlobal>>().platform);
-}
-
-function session(key: string): string {
-  return getSStorageInfo(key) ?? "";
 }
 
 export function createPhotoSheet(setup: PhotoScreenSetup): PhotoSheet {
@@ -167,14 +184,14 @@ export function createPhotoSheet(setup: PhotoScreenSetup): PhotoSheet {
       funcNo: head ? "501526" : "501525",
       uuid: "index",
       r: Math.random(),
-      user_id: session("user_id"),
+      user_id: sessionText("user_id"),
       phototype: head ? "人像正面" : "身份证",
       action,
       img_type: box.mediaId,
       key: "index",
       url: getConfig<ModuleConfiguration<KhGlobal>>().global.serverPath,
-      clientinfo: session("clientinfo"),
-      jsessionid: session("jsessionid"),
+      clientinfo: sessionText("clientinfo"),
+      jsessionid: sessionText("jsessionid"),
     } as const;
     pending = box.mediaId;
     pendingTimer = setTimeout(dropPending, PENDING_LIMIT_MS);
@@ -184,11 +201,16 @@ export function createPhotoSheet(setup: PhotoScreenSetup): PhotoSheet {
     }
     const asked = box.mediaId;
     // Without a shell (a plain browser) the request fails at once instead of waiting a minute.
-    callShellMethod("carmeraPlugin", null, () => {
-      if (pending !== asked) return;
-      dropPending();
-      iAlert(UPLOAD_FAILED, -1);
-    }, record);
+    callShellMethod(
+      "carmeraPlugin",
+      null,
+      () => {
+        if (pending !== asked) return;
+        dropPending();
+        iAlert(UPLOAD_FAILED, -1);
+      },
+      record,
+    );
     closeSheet();
   }
 
@@ -282,7 +304,10 @@ export function createPhotoSheet(setup: PhotoScreenSetup): PhotoSheet {
       }
       const album = qs(".album", list);
       const camera = qs(".camera", list);
-      for (const [item, action] of [[album, "phone"], [camera, "pai"]] as const) {
+      for (const [item, action] of [
+        [album, "phone"],
+        [camera, "pai"],
+      ] as const) {
         if (!item) continue;
         bindTap(item, (event) => {
           event.stopPropagation();

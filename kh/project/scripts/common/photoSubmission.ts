@@ -3,12 +3,13 @@
 // data (501569) followed by the postal code of the card address (501557).
 import { checkTimedOut, type CheckGuard } from "@velmora/checkGuard";
 import { browserFlags } from "@velmora/device";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { sessionText, writeSession } from "./applicantSession";
 import { iAlert, iLoading } from "@kh/plugins/layer/scripts/layerUtils";
 import type { MobileService } from "../corvane/base/serviceImp";
 import type { MediaId, RecognisedRow } from "./photoSheet";
 import { emptyApplicantRecord, type ApplicantRecord } from "./photosInfo";
-import { errorText, firstRow, succeeded, text } from "./replyText";
+import { firstRow, succeeded, text } from "./replyText";
+import { failureText } from "./aoReply";
 
 export interface PhotoChecks {
   front: boolean;
@@ -40,7 +41,7 @@ export function createApplicantRecordHolder(): { current(): ApplicantRecord; rep
   let record = emptyApplicantRecord();
   return {
     current() {
-      const userId = getSStorageInfo("user_id") ?? "";
+      const userId = sessionText("user_id");
       if (owner !== userId) {
         owner = userId;
         record = emptyApplicantRecord();
@@ -48,7 +49,7 @@ export function createApplicantRecordHolder(): { current(): ApplicantRecord; rep
       return record;
     },
     replace(next) {
-      owner = getSStorageInfo("user_id") ?? "";
+      owner = sessionText("user_id");
       record = next;
     },
   };
@@ -65,7 +66,7 @@ export function copyRecognised(record: ApplicantRecord, mediaId: MediaId, row: R
     record.ethnicname = field("ethnicname");
     record.birthday = field("birthday");
     record.gender = field("usersex");
-    setSStorageInfo("ethnicname", record.ethnicname);
+    writeSession("ethnicname", record.ethnicname);
   } else if (mediaId === "5") {
     record.policeorg = field("policeorg");
     record.idbegindate = field("idbegindate");
@@ -74,21 +75,21 @@ export function copyRecognised(record: ApplicantRecord, mediaId: MediaId, row: R
 }
 
 /** The page parameter when it is not empty, else the session key of the same name. */
-export function paramOrSession(params: Record<string, unknown>, key: string): string {
+export function paramOrSession(params: Record<string, unknown>, key: "branchno" | "commission"): string {
   const value = params[key];
   const given = typeof value === "string" || typeof value === "number" ? String(value) : "";
-  return given !== "" ? given : (getSStorageInfo(key) ?? "");
+  return given !== "" ? given : sessionText(key);
 }
 
 function completeRecord(record: ApplicantRecord): void {
-  record.user_id = getSStorageInfo("user_id") ?? "";
+  record.user_id = sessionText("user_id");
   record.infocolect_channel = browserFlags().isPC ? 0 : 3;
   record.idtype = "00";
   record.nationality = "156";
   record.edu = "";
   record.profession_code = "";
-  record.ipaddr = getSStorageInfo("ip") ?? "";
-  record.macaddr = getSStorageInfo("mac") ?? "";
+  record.ipaddr = sessionText("ip");
+  record.macaddr = sessionText("mac");
 }
 
 /**
@@ -119,7 +120,7 @@ export function submitIdentity(
       if (!check.isCurrent()) return;
       if (!succeeded(reply)) {
         iLoading(false);
-        iAlert(errorText(reply), -1);
+        iAlert(failureText(reply), -1);
         check.done();
         return;
       }

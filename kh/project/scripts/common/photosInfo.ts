@@ -4,7 +4,7 @@
 // read field by field and its pictures only as accepted image sources.
 import { imageSource } from "@shell/callbackData";
 import { isRecord } from "@velmora/util";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { storedSession, writeSession } from "./applicantSession";
 
 /** A chooser's shown text and submitted code. */
 export interface Choice {
@@ -47,9 +47,27 @@ export interface PhotosInfo {
 }
 
 const TEXT_FIELDS = [
-  "idno", "custname", "ethnicname", "native", "policeorg", "birthday", "idbegindate", "idenddate", "gender", "branchno",
-  "commission", "postid", "addr", "user_id", "infocolect_channel", "idtype", "nationality", "edu", "profession_code",
-  "ipaddr", "macaddr",
+  "idno",
+  "custname",
+  "ethnicname",
+  "native",
+  "policeorg",
+  "birthday",
+  "idbegindate",
+  "idenddate",
+  "gender",
+  "branchno",
+  "commission",
+  "postid",
+  "addr",
+  "user_id",
+  "infocolect_channel",
+  "idtype",
+  "nationality",
+  "edu",
+  "profession_code",
+  "ipaddr",
+  "macaddr",
 ] as const;
 
 export function emptyApplicantRecord(): ApplicantRecord {
@@ -86,26 +104,31 @@ export function readApplicantRecord(value: unknown): ApplicantRecord | null {
 export function readPhotosInfo(): PhotosInfo | null {
   let value: unknown;
   try {
-    value = JSON.parse(getSStorageInfo("photosInfo") ?? "null");
+    value = JSON.parse(storedSession("photosInfo") ?? "null");
   } catch {
     return null;
   }
   if (!isRecord(value)) return null;
   const record = readApplicantRecord(value.fillInformationInParam);
   if (!record) return null;
-  return { photo4: imageSource(value.photo4), photo5: imageSource(value.photo5), fillInformationInParam: record, isChangeProcess: value.isChangeProcess === true };
+  return {
+    photo4: imageSource(value.photo4),
+    photo5: imageSource(value.photo5),
+    fillInformationInParam: record,
+    isChangeProcess: value.isChangeProcess === true,
+  };
 }
 
 /** Writes the record; when the storage refuses it even so, without the pictures. Never throws. */
 export function storePhotosInfo(info: PhotosInfo): void {
   try {
-    setSStorageInfo("photosInfo", JSON.stringify(info));
+    writeSession("photosInfo", JSON.stringify(info));
     return;
   } catch {
     // The quota: the pictures are what is large.
   }
   try {
-    setSStorageInfo("photosInfo", JSON.stringify({ ...info, photo4: "", photo5: "" }));
+    writeSession("photosInfo", JSON.stringify({ ...info, photo4: "", photo5: "" }));
   } catch {
     // Storage unusable: the flow goes on without the record.
   }

@@ -1,18 +1,11 @@
-// Reading the account-opening server's replies on the identity screens: the error text
-// to show, and the first row a success must carry ("0" without it is a failure too).
+// Reading the account-opening server's replies on the identity screens: the first row a
+// success must carry ("0" without it is a failure too). The text of a failure is
+// `failureText` in aoReply.
 import { isRecord, isSuccessNo } from "@corvane/replies";
-
-/** Shown when a failed reply brings no text of its own. */
-export const BUSY = "系统繁忙，请稍后再试！";
 
 /** A reply field as text; anything else (absent, a record) is "". */
 export function text(value: unknown): string {
   return typeof value === "string" || typeof value === "number" ? String(value) : "";
-}
-
-/** The reply's `error_info`, or the fixed text when it has none. */
-export function errorText(reply: unknown): string {
-  return (isRecord(reply) && text(reply.error_info)) || BUSY;
 }
 
 export function succeeded(reply: unknown): boolean {

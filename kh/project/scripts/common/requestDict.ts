@@ -2,10 +2,8 @@
 // in session storage `dictdata`. Stand-alone: it runs as soon as it is loaded.
 import { isRecord } from "@corvane/replies";
 import { postDirect } from "@velmora/net";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { storedSession, writeSession } from "./applicantSession";
 import { configuration } from "@kh/configuration";
-
-export const DICT_KEY = "dictdata";
 
 export interface Dictionary {
   adapter: unknown[];
@@ -31,14 +29,14 @@ export function groupDictionary(rows: unknown[]): Dictionary {
 
 /** No body and no `enum_type`, so the reply holds every kind; a reply without rows stores nothing. */
 export function requestDict(): void {
-  if (getSStorageInfo(DICT_KEY)) return;
+  if (storedSession("dictdata")) return;
   const url = `${configuration.global.dictionaryUrl}?funcNo=501501`;
   postDirect(
     url,
     null,
     (reply) => {
       const rows = isRecord(reply) ? reply.results : undefined;
-      if (Array.isArray(rows)) setSStorageInfo(DICT_KEY, JSON.stringify(groupDictionary(rows)));
+      if (Array.isArray(rows)) writeSession("dictdata", JSON.stringify(groupDictionary(rows)));
     },
     () => undefined,
   );

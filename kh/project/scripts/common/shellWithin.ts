@@ -4,6 +4,8 @@ import { callShellMethod } from "@shell/bridge";
 import type { ShellAnswer, ShellMethod, ShellParams } from "@shell/types";
 
 export const SHELL_SILENT_MS = 60_000;
+/** For calls the shell answers by itself, without the applicant: device address, encoding. */
+export const SHELL_QUICK_MS = 5_000;
 export const SHELL_SILENT_NOTICE = "操作超时，请重试";
 
 /** Exactly one of the three runs; an answer after the time limit is dropped. */

@@ -8,7 +8,7 @@ import { el, hide, isVisible, show, toggleClass } from "@velmora/dq";
 import { bindTap, delegate, on, tapEvent } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { sessionText, writeSession } from "./applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iAlert, iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { getInstance, type MobileService } from "../corvane/base/serviceImp";
@@ -58,9 +58,9 @@ function openPasswords(screen: SignScreenState, check: PendingCheck): void {
 }
 
 /** Whether a correction record in session storage is a readable JSON record. */
-function readableRecord(key: string): boolean {
+function readableRecord(key: "pwdParam" | "thirdParam"): boolean {
   try {
-    const value: unknown = JSON.parse(getSStorageInfo(key) ?? "");
+    const value: unknown = JSON.parse(sessionText(key));
     return typeof value === "object" && value !== null && !Array.isArray(value);
   } catch {
     return false;
@@ -70,14 +70,14 @@ function readableRecord(key: string): boolean {
 /** The twin reports the corrected item, then goes on to the next rejected one or the result. */
 function reportCorrection(screen: SignScreenState, check: PendingCheck): void {
   screen.service.rejectStep(
-    { userid: getSStorageInfo("user_id") ?? "", fieldname: "account" },
+    { userid: sessionText("user_id"), fieldname: "account" },
     (reply) => {
       if (!check.isCurrent()) return;
       if (!isSuccess(reply)) {
         stopChain(check, failureText(reply));
         return;
       }
-      setSStorageInfo("isBack", "backInfo");
+      writeSession("isBack", "backInfo");
       if (!readableRecord("pwdParam") || !readableRecord("thirdParam")) iMsg(-1, CORRECTION_RECORD_NOTICE);
       const next = nextCorrection("accounts");
       check.follow(pageInit(screen.variant.page, next.pageCode, next.jsonParam));
@@ -107,7 +107,6 @@ export const CORRECTION_SIGNING: SignVariant = {
 export function createSignScreen(variant: SignVariant): PageModule {
   const service = getInstance();
   const guard = createCheckGuard();
-  const session = (key: string): string => getSStorageInfo(key) ?? "";
   const part = pageParts(variant.rootId);
   /** Counts entry loads: replies of an earlier one (or of an ended display) change nothing. */
   let loadRun = 0;
@@ -172,12 +171,12 @@ export function createSignScreen(variant: SignVariant): PageModule {
   }
 
   function loadByChannel(live: () => boolean): void {
-    const channel = session("openChannel");
+    const channel = sessionText("openChannel");
     if (channel === "new") {
       loadAgreements(live);
     } else if (channel === "change") {
       service.queryUserInfoExistCompy(
-        { user_id: session("user_id") },
+        { user_id: sessionText("user_id") },
         (reply) => {
           if (!live()) return;
           // A failed query is not reported: every kind is offered ticked instead.
@@ -273,7 +272,7 @@ export function createSignScreen(variant: SignVariant): PageModule {
   }
 
   function openAccounts(check: PendingCheck): void {
-    const userId = session("user_id");
+    const userId = sessionText("user_id");
     service.queryOpenAccount(
       { user_id: userId },
       (reply) => {
@@ -283,7 +282,7 @@ export function createSignScreen(variant: SignVariant): PageModule {
           return;
         }
         service.queryOpenCompyAccount(
-          { user_id: userId, ...accountStrings(screen.items, session("openChannel"), variant.funds) },
+          { user_id: userId, ...accountStrings(screen.items, sessionText("openChannel"), variant.funds) },
           (second) => {
             if (!check.isCurrent()) return;
             if (isSuccess(second)) variant.finish(screen, check);

@@ -3,7 +3,7 @@
 // a new account's certificate, 501555 for a transfer's). The signatures live only in
 // this run's memory.
 import type { PendingCheck } from "@velmora/checkGuard";
-import { getSStorageInfo } from "@velmora/storage";
+import { sessionText } from "./applicantSession";
 import { iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import type { MobileService } from "../corvane/base/serviceImp";
 import { failureText, isSuccess } from "./aoReply";
@@ -46,8 +46,8 @@ export function signatureBatch(entries: readonly SignatureEntry[]): string {
  * The waiting layer opens here.
  */
 export function signAgreements(agreements: readonly AgreementToSign[], service: SignCheckService, check: PendingCheck, checked: () => void): void {
-  const userId = getSStorageInfo("user_id") ?? "";
-  const channel = getSStorageInfo("openChannel") ?? "";
+  const userId = sessionText("user_id");
+  const channel = sessionText("openChannel");
   const type = certificateType(channel);
   const batch: SignatureEntry[] = [];
 
@@ -58,7 +58,7 @@ export function signAgreements(agreements: readonly AgreementToSign[], service: 
       return;
     }
     service[op](
-      { user_id: userId, jsondata: signatureBatch(batch), ipaddr: getSStorageInfo("ip") ?? "", macaddr: getSStorageInfo("mac") ?? "" },
+      { user_id: userId, jsondata: signatureBatch(batch), ipaddr: sessionText("ip"), macaddr: sessionText("mac") },
       (reply) => {
         if (!check.isCurrent()) return;
         if (isSuccess(reply)) checked();

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isVisible } from "@velmora/dq";
-import { createCountdown, resumeSeconds, sendTimeKey } from "./smsCountdown";
+import { createCountdown, resumeSeconds } from "./smsCountdown";
 
 const NOW = Date.parse("2026-03-02T10:00:00+08:00");
 
 describe("resuming the count from the last send", () => {
-  it("keys the send time by number", () => {
-    expect(sendTimeKey("13900001111")).toBe("13900001111start");
-  });
-
   // [stored send time, count to resume; null = send a code now]
   it.each([
     ["no send stored", null, null],

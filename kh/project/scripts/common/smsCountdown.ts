@@ -7,11 +7,6 @@ export const COUNT_START = 120;
 const TICK_MS = 1000;
 const RESUME_WINDOW_SECONDS = 122;
 
-/** Session key of the last successful send to a number (milliseconds since the epoch). */
-export function sendTimeKey(mobile: string): string {
-  return `${mobile}start`;
-}
-
 /**
  * The count to resume on display, or null when a code is to be sent now. A stored time
  * that is no whole number of milliseconds, or lies ahead of the clock (a clock set

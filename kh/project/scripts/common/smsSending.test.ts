@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isVisible } from "@velmora/dq";
 import { ANDROID_UA, fakeBrandPost, fakes, flush, resetFakes, setUserAgent, shellMethods } from "@tests/kh-phone/screenFakes";
+import { SHELL_QUICK_MS } from "./shellWithin";
 import { createSmsSender, DESKTOP_ADDRESS, type SmsPageParts } from "./smsSending";
 
 vi.mock("@shell/bridge", async () => (await import("@tests/kh-phone/screenFakes")).bridgeModule);
@@ -86,7 +87,19 @@ describe("sending a code", () => {
   });
 
   it.each([
-    ["the shell gives no address", () => (fakes.ipMac = null)],
+    ["getIpMacPLugin", () => (fakes.ipMac = null), [{ step: "getSmsCode", mobileNo: P, op_way: "3", ip: "", mac: "" }]],
+    ["the encoding", () => (fakes.encodingFails = "silent"), []],
+  ])("a shell silent on %s counts as refusing once the limit has passed", async (_case, arrange, sent) => {
+    arrange();
+    sender.send(P);
+    await flush();
+    expect(fakes.brandSteps).toEqual([]);
+    await vi.advanceTimersByTimeAsync(SHELL_QUICK_MS);
+    await flush();
+    expect(fakes.brandSteps).toEqual(sent);
+  });
+
+  it.each([
     ["the shell cannot encode", () => (fakes.encodingFails = true)],
     ["the address would add brand keys", () => (fakes.ipMac = "mac|1.2.3.4&mobileNo=13900002222")],
   ])("nothing is sent when %s", async (_case, arrange) => {

@@ -3,12 +3,13 @@
 // brand-site registration.
 import { callShellMethod } from "@shell/bridge";
 import { browserFlags } from "@velmora/device";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { smsSentAt, writeSession, writeSmsSentAt } from "./applicantSession";
 import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isMobile } from "@kh/plugins/validator/scripts/validatorUtil";
 import { brandSucceeded } from "../corvane/base/brandPosts";
 import { brandReplyText, sendBrandStep, type BrandPost } from "./brandStep";
-import { COUNT_START, createCountdown, resumeSeconds, sendTimeKey, type CountdownControls } from "./smsCountdown";
+import { callShellWithin, SHELL_QUICK_MS } from "./shellWithin";
+import { COUNT_START, createCountdown, resumeSeconds, type CountdownControls } from "./smsCountdown";
 
 export interface SmsPageParts extends CountdownControls {
   topLine: HTMLElement;
@@ -43,7 +44,8 @@ export function mobileRefusal(mobile: string): string | null {
 /**
  * The device's address for a send: a desktop browser uses the placeholders and stores
  * nothing; the shell's answer is stored ("MAC|IP"). A shell that refuses gives an empty
- * address, so the code is still sent; a shell that never answers sends no code.
+ * address, so the code is still sent; so does a shell silent past the time limit (a late
+ * answer then changes nothing).
  */
 export function withDeviceAddress(then: (address: DeviceAddress) => void): void {
   if (browserFlags().isPC) {
@@ -52,11 +54,12 @@ export function withDeviceAddress(then: (address: DeviceAddress) => void): void 
   }
   const store = (answer: unknown): void => {
     const address = splitMacIp(typeof answer === "string" ? answer : "");
-    setSStorageInfo("mac", address.mac);
-    setSStorageInfo("ip", address.ip);
+    writeSession("mac", address.mac);
+    writeSession("ip", address.ip);
     then(address);
   };
-  callShellMethod("getIpMacPLugin", store, () => store(""));
+  const empty = (): void => store("");
+  callShellWithin("getIpMacPLugin", undefined, store, empty, empty, SHELL_QUICK_MS);
 }
 
 export interface SmsSender {
@@ -92,8 +95,8 @@ export function createSmsSender(parts: () => SmsPageParts | null, post: BrandPos
           if (current) iMsg(-1, brandReplyText(reply));
           return;
         }
-        setSStorageInfo("ip", address.ip);
-        setSStorageInfo(sendTimeKey(mobile), Date.now());
+        writeSession("ip", address.ip);
+        writeSmsSentAt(mobile, Date.now());
         if (current) {
           showSentTo(mobile);
           countdown.start(COUNT_START);
@@ -104,7 +107,7 @@ export function createSmsSender(parts: () => SmsPageParts | null, post: BrandPos
   }
 
   function resumeOrSend(mobile: string): void {
-    const left = resumeSeconds(getSStorageInfo(sendTimeKey(mobile)), Date.now());
+    const left = resumeSeconds(smsSentAt(mobile), Date.now());
     if (left === null) {
       send(mobile);
       return;

@@ -1,7 +1,7 @@
 // Common functions of the account-opening screens.
 
 import { callShellMethod } from "@shell/bridge";
-import { getSStorageInfo } from "@velmora/storage";
+import { storedSession } from "./applicantSession";
 import { iAlert, iConfirm, iLoading } from "@kh/plugins/layer/scripts/layerUtils";
 import { getInstance } from "../corvane/base/serviceImp";
 import { closeBigNoTips, showBigNo } from "./utils/bigNo";
@@ -14,7 +14,7 @@ let service: CertificateService | null = null;
 
 /** Creates and installs the applicant's certificate, then runs the callback. */
 const installCertificate = createCertificateInstaller({
-  session: (key) => getSStorageInfo(key),
+  session: (key) => storedSession(key),
   service: () => (service ??= getInstance()),
   callShell: callShellMethod,
   dialogs: { iAlert, iConfirm, iLoading },

@@ -7,11 +7,12 @@ import { isRecord } from "@corvane/replies";
 import { setWindowCallback } from "@shell/bridge";
 import { checkTimedOut, createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { getCurPageCode, getPageParam, pageInit } from "@velmora/router";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { sessionText, storedSession, writeSession } from "./applicantSession";
 import { iAlert } from "@kh/plugins/layer/scripts/layerUtils";
 import { getInstance } from "../corvane/base/serviceImp";
 import { nextCorrection } from "./applicantRouting";
-import { errorText, firstRow, text } from "./replyText";
+import { firstRow, text } from "./replyText";
+import { failureText } from "./aoReply";
 
 const WITNESS_PAGES = ["account/videoNotice", "account/orderQq", "account/orderSuccess"];
 const APPOINTMENT = "account/orderQq";
@@ -46,7 +47,7 @@ const isSet = (value: unknown): boolean => value === 1 || value === "1";
 
 function storedNeedVideo(): unknown {
   try {
-    const record: unknown = JSON.parse(getSStorageInfo("videoParam") ?? "null");
+    const record: unknown = JSON.parse(storedSession("videoParam") ?? "null");
     return isRecord(record) ? record.need_video : undefined;
   } catch {
     return undefined;
@@ -62,7 +63,7 @@ export function isVideoCorrection(): boolean {
 export function openAfterWitness(): Promise<boolean> {
   const from = getCurPageCode();
   if (!isVideoCorrection()) return pageInit(from, CERTIFICATE, {});
-  setSStorageInfo("isBack", "backInfo");
+  writeSession("isBack", "backInfo");
   const { pageCode, jsonParam } = nextCorrection("video");
   return pageInit(from, pageCode, jsonParam);
 }
@@ -75,12 +76,12 @@ export function queryWitnessState(react: WitnessReaction): void {
   if (guard.isPending()) return;
   const check = guard.begin();
   service.queryQQOfflineState(
-    { user_id: getSStorageInfo("user_id") ?? "" },
+    { user_id: sessionText("user_id") },
     (reply) => {
       if (!check.isCurrent()) return;
       const row = firstRow(reply);
       if (!row) {
-        iAlert(errorText(reply), -1);
+        iAlert(failureText(reply), -1);
         check.done();
         return;
       }

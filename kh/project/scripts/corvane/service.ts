@@ -2,7 +2,7 @@
 import { baseServerCall, Service as RequestService, type ReplyCallback } from "@corvane/service";
 import { getConfig } from "@velmora/config";
 import { browserFlags } from "@velmora/device";
-import { getSStorageInfo } from "@velmora/storage";
+import { storedSession } from "../common/applicantSession";
 import type { ServerCall } from "@velmora/types";
 import type { ReqParamVo } from "./domain";
 import { sourceMark } from "./sourceMark";
@@ -15,8 +15,8 @@ export class Service extends RequestService<ReqParamVo> {
     const call = baseServerCall(vo, callback);
     // Behind the function's keys; a key already there keeps its place and takes the value.
     // Before the SMS check both are absent and go without value.
-    call.params.clientinfo = getSStorageInfo("clientinfo") ?? undefined;
-    call.params.jsessionid = getSStorageInfo("jsessionid") ?? undefined;
+    call.params.clientinfo = storedSession("clientinfo") ?? undefined;
+    call.params.jsessionid = storedSession("jsessionid") ?? undefined;
     const mark = sourceMark(platform, browserFlags());
     if (mark !== undefined) {
       call.params.op_way = mark;
