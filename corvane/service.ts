@@ -1,4 +1,3 @@
-import { forgetTemporaryLoads } from "@velmora/loader";
 import { invokeServer } from "@velmora/net";
 import type { ServerCall } from "@velmora/types";
 import type { ReqParamVo } from "./reqParamVo";
@@ -70,7 +69,7 @@ export abstract class Service<V extends ReqParamVo = ReqParamVo> {
   destroy(): void {
     this.callBackDic.clear();
     for (const [flowNo, vo] of this.reqDic) this.clearRequest(vo.getProtocol(), flowNo);
+    // The module loader keeps no temporary entries of its loads, so nothing more is forgotten.
     this.reqDic.clear();
-    forgetTemporaryLoads();
   }
 }

@@ -29,6 +29,7 @@ export const configuration: MConfiguration = {
     "-30010099": { pageCode: "business/login", jsonParam: {} },
   },
   pAlias: {
+    // Listed as delivered; the trading module has no such module and nothing loads it.
     utils: "project/scripts/common/utils",
     domain: "project/scripts/corvane/domain",
     service: "project/scripts/corvane/service",

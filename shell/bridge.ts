@@ -5,16 +5,11 @@
 import { decodeAnswer, payloadText } from "./answers";
 import type { ShellAnswer, ShellMethod, ShellParams, WindowCallbacks } from "./types";
 
-interface NativeShell {
+export interface NativeShell {
   invoke(method: string, paramsJson: string, callId: number): void;
 }
 
-type ShellReply = (callId: number, ok: boolean, payload?: unknown) => void;
-
-interface ShellWindow {
-  __nativeShell?: NativeShell;
-  __shellReply?: ShellReply;
-}
+export type ShellReply = (callId: number, ok: boolean, payload?: unknown) => void;
 
 interface PendingCall {
   method: ShellMethod;
@@ -30,10 +25,6 @@ export const SHELL_CALL_FAILED = "shell call failed";
 // Only calls with a callback wait here; answers to the others are dropped.
 const pending = new Map<number, PendingCall>();
 let nextCallId = 1;
-
-function shellWindow(): ShellWindow {
-  return window as unknown as ShellWindow;
-}
 
 const onShellReply: ShellReply = (callId, ok, payload) => {
   const call = pending.get(callId);
@@ -58,7 +49,7 @@ function commandOf(params: unknown): string | undefined {
 }
 
 export function hasShell(): boolean {
-  return typeof shellWindow().__nativeShell?.invoke === "function";
+  return typeof window.__nativeShell?.invoke === "function";
 }
 
 export function callShellMethod<M extends ShellMethod>(
@@ -67,7 +58,7 @@ export function callShellMethod<M extends ShellMethod>(
   failure?: ((reason?: string) => void) | null,
   params?: ShellParams[M] | null,
 ): void {
-  const w = shellWindow();
+  const w = window;
   const shell = w.__nativeShell;
   if (!shell || typeof shell.invoke !== "function") {
     failLater(failure, NO_SHELL);
@@ -88,7 +79,7 @@ export function callShellMethod<M extends ShellMethod>(
 
 /** Installs a window-level function for the shell; it replaces one installed before. */
 export function setWindowCallback<K extends keyof WindowCallbacks>(name: K, fn: WindowCallbacks[K]): void {
-  (window as unknown as Record<string, unknown>)[name] = fn;
+  Reflect.set(window, name, fn);
 }
 
 /** iOS: hands control back to the partner app by loading the relative address the shell watches. */

@@ -18,7 +18,7 @@ async function runFirstLoad(firstLoad: FirstLoad | undefined): Promise<void> {
 
 /** The shell's back key: leave the app, or go back (the page's own rule first). */
 function installBackKey(isDirectExit: boolean | undefined, closeApp: () => void): void {
-  (window as unknown as { __velmoraBackKey: () => void }).__velmoraBackKey = () => {
+  window.__velmoraBackKey = () => {
     if (isDirectExit !== false) {
       closeApp();
       return;

@@ -3,10 +3,6 @@ import type { ModuleConfiguration, ModuleConfigurationInput } from "./types";
 
 let current: ModuleConfiguration<object> | null = null;
 
-interface ConfigWindow {
-  configuration?: ModuleConfiguration<object>;
-}
-
 /**
  * Adds the run-time keys to the delivered record (the same object, so a module's
  * own reference stays live) and publishes it as `window.configuration`.
@@ -19,7 +15,7 @@ export function initConfig(input: ModuleConfigurationInput<object>): ModuleConfi
     triggerEventName: "click",
   }) as ModuleConfiguration<object>;
   current = config;
-  (window as unknown as ConfigWindow).configuration = config;
+  window.configuration = config;
   return config;
 }
 

@@ -59,14 +59,6 @@ export function attr(node: Element, name: string, value?: string | number | null
   else node.setAttribute(name, String(value));
 }
 
-/** Reads a computed style property, or writes inline ones (numbers are pixels). */
-export function css(node: HTMLElement, name: string): string;
-export function css(node: HTMLElement, styles: Record<string, string | number>): void;
-export function css(node: HTMLElement, arg: string | Record<string, string | number>): string | void {
-  if (typeof arg === "string") return getComputedStyle(node).getPropertyValue(arg);
-  for (const [name, value] of Object.entries(arg)) node.style.setProperty(name, typeof value === "number" ? `${value}px` : value);
-}
-
 /**
  * Shows an element: drops an inline `display: none`, and gives it a block box when a style
  * sheet (or its `hidden` attribute) hides it. The sheets' own rules answer that, so a show

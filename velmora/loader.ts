@@ -83,9 +83,6 @@ export function requireModule<T = unknown>(idOrAlias: string, cb: (mod: T | null
   void loadModule<T>(idOrAlias).then(cb);
 }
 
-/** The bundler keeps loaded modules; there are no temporary entries to forget. */
-export function forgetTemporaryLoads(): void {}
-
 const sheets = new Map<string, Promise<void>>();
 
 /**

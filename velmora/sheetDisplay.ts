@@ -42,7 +42,7 @@ function collectFromSheet(sheet: CSSStyleSheet, media: MediaQueryList[], out: Di
 }
 
 const isRuleOf = (rule: CSSRule, name: string): boolean => {
-  const kind = (window as unknown as Record<string, unknown>)[name];
+  const kind: unknown = Reflect.get(window, name);
   return typeof kind === "function" && rule instanceof kind;
 };
 

@@ -15,7 +15,7 @@ export interface LoadedPage {
 }
 
 /** "./project/scripts/business/index.ts" → "business/index". */
-export function pageCodeOf(path: string): string {
+function pageCodeOf(path: string): string {
   return path.replace(/^\.?\/?project\/scripts\//, "").replace(/\.[cm]?[jt]s$/, "");
 }
 

@@ -13,11 +13,6 @@ import { getInstance } from "../corvane/base/serviceImp";
 import type { QuoteReply } from "../corvane/service/replies";
 import { marketState } from "./marketState";
 
-/** What the heartbeat publishes at window level (the K-line reads `hvDate` as today's date). */
-export interface MarketWindow {
-  hvDate?: number;
-  hvDateTime?: string;
-}
 
 const HEART_FALLBACK_SECONDS = 30;
 
@@ -32,9 +27,9 @@ export function getHqStateCallBack(reply: QuoteReply | undefined): void {
   const state = marketState(reply, new Date());
   settings().isTrade = state.isTrade;
   if (state.clocks) {
-    const published = window as unknown as MarketWindow;
-    published.hvDate = state.clocks.hvDate;
-    published.hvDateTime = state.clocks.hvDateTime;
+    // The K-line reads `hvDate` as today's date.
+    window.hvDate = state.clocks.hvDate;
+    window.hvDateTime = state.clocks.hvDateTime;
   }
 }
 

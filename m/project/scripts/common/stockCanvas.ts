@@ -56,7 +56,7 @@ function surface(id: string): Surface | null {
 
 /** Today's date in the K line: the transcoder date the market-state heartbeat publishes (yyyyMMdd). */
 function marketDate(): string | number {
-  const value = (window as unknown as { hvDate?: unknown }).hvDate;
+  const value: unknown = window.hvDate;
   return typeof value === "number" || typeof value === "string" ? value : "";
 }
 
