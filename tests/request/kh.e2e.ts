@@ -23,18 +23,30 @@ describe("account-opening requests", () => {
     const { page } = phone;
     await sim.script({ peer: "ao", func: "501520", reply: { error_no: "0", error_info: "", results: [] }, once: false });
     await call(page, { name: "before", op: "getSmsCode", record: { op_way: 0, mobile_no: "13800000000", ip: "10.0.0.2", mac: "m1" } });
-    await eventually(() => events(page), (e) => e.some((line) => line.startsWith("callback before")));
+    await eventually(
+      () => events(page),
+      (e) => e.some((line) => line.startsWith("callback before")),
+    );
     await page.evaluate(() => {
       sessionStorage.setItem("clientinfo", "ci-secret");
       sessionStorage.setItem("jsessionid", "js-secret");
     });
     await call(page, { name: "after", op: "getSmsCode", record: { op_way: 0, mobile_no: "13800000000", ip: "10.0.0.2", mac: "m1" } });
-    const log = await eventually(() => simLog(sim, "501520"), (l) => l.length === 2);
+    const log = await eventually(
+      () => simLog(sim, "501520"),
+      (l) => l.length === 2,
+    );
     const keys = ["funcNo", "op_way", "mobile_no", "ip", "mac", "clientinfo", "jsessionid", "op_source"];
     expect(log.map((entry) => Object.keys(entry.params))).toEqual([keys, keys]);
     // The Android shell's source mark replaces the caller's op_way.
-    expect(log.map((entry) => [entry.params.op_way, entry.params.op_source])).toEqual([["3", "3"], ["3", "3"]]);
-    expect(log.map((entry) => [entry.params.clientinfo, entry.params.jsessionid])).toEqual([["", ""], ["<set>", "<set>"]]);
+    expect(log.map((entry) => [entry.params.op_way, entry.params.op_source])).toEqual([
+      ["3", "3"],
+      ["3", "3"],
+    ]);
+    expect(log.map((entry) => [entry.params.clientinfo, entry.params.jsessionid])).toEqual([
+      ["", ""],
+      ["<set>", "<set>"],
+    ]);
   });
 
   it('a "-999" from the account-opening server opens business/index instead of the callback', async () => {
@@ -49,11 +61,14 @@ describe("account-opening requests", () => {
   });
 
   it("a time-out reaches the caller's time-out handler and closes the indicator", async () => {
-    phone = await openRequestApp(chromium.browser, sim, "kh");
+    phone = await openRequestApp(chromium.browser, sim, "kh", {}, 2);
     const { page } = phone;
     await sim.script({ peer: "ao", func: "501562", noReply: true });
     await call(page, { name: "video", op: "queryVideoAddress", record: { userid: "u1", branchno: "1" }, withTimeoutHandler: true });
-    const trace = await eventually(() => events(page), (e) => e.includes("timeout video"));
+    const trace = await eventually(
+      () => events(page),
+      (e) => e.includes("timeout video"),
+    );
     expect(trace.filter((line) => /^(show|hide|timeout|callback)/.test(line))).toEqual(["show 请等待... true", "hide", "timeout video"]);
   });
 
@@ -70,7 +85,10 @@ describe("account-opening requests", () => {
       isLastReq: false,
       then: { name: "branch", op: "queryBranch" },
     });
-    const trace = await eventually(() => events(page), (e) => e.some((line) => line.startsWith("callback branch")));
+    const trace = await eventually(
+      () => events(page),
+      (e) => e.some((line) => line.startsWith("callback branch")),
+    );
     expect(trace.map((line) => line.split(" ").slice(0, 2).join(" "))).toEqual([
       "init fx/kh",
       "show 请等待...",

@@ -16,9 +16,16 @@ interface RequestApi {
 }
 declare const __req: RequestApi;
 
-export async function openRequestApp(browser: Browser, sim: SimHandle, module: "kh" | "m", options: PhoneOptions = {}): Promise<Phone> {
+/** `timeoutSeconds`: the request time-out, short for a test that waits for a request without reply. */
+export async function openRequestApp(
+  browser: Browser,
+  sim: SimHandle,
+  module: "kh" | "m",
+  options: PhoneOptions = {},
+  timeoutSeconds = 15,
+): Promise<Phone> {
   const phone = await openPhone(browser, sim.url, options);
-  await phone.page.goto(`/tests/fixtures/request-app/index.html?module=${module}`);
+  await phone.page.goto(`/tests/fixtures/request-app/index.html?module=${module}&timeout=${timeoutSeconds}`);
   await phone.page.locator(`#fx_${module}`).waitFor();
   return phone;
 }
