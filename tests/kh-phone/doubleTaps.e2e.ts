@@ -1,0 +1,70 @@
+// A double tap on the phone screens' buttons sends each request once and opens the next
+// page once.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { useBrowser } from "../support/browser";
+import { requestCounts, savedPages } from "../support/doubleTaps";
+import { useSim } from "../support/sim";
+import { twiceWhenFree } from "../kh-flow/flowApp";
+import { openedPage, openEntry, type EntryPhone } from "../kh-entry/entryApp";
+import { typeInto } from "./phoneApp";
+
+const sim = useSim();
+const chromium = useBrowser();
+let phone: EntryPhone | undefined;
+
+beforeEach(async () => {
+  await sim.reset();
+});
+afterEach(async () => {
+  await phone?.context.close();
+  phone = undefined;
+});
+
+const REGISTERED = "13900001111";
+const UNREGISTERED = "13712345678";
+
+const codeRead = (page: Page, field: string) =>
+  page.waitForFunction((id) => /^\d{6}$/.test(document.querySelector<HTMLInputElement>(id)?.value ?? ""), field);
+
+/** From the phone-number page with `mobile` typed. */
+async function numberTyped(page: Page, mobile: string): Promise<void> {
+  await page.locator("#account_phoneNumberVerify").waitFor();
+  await typeInto(page, "#phoneNumber", mobile);
+}
+
+/** On the page that `#phoneNext` opens for `mobile`, once the shell read the code into `field`. */
+async function codeSent(page: Page, mobile: string, field: string): Promise<void> {
+  await numberTyped(page, mobile);
+  await page.locator("#phoneNext").tap();
+  await codeRead(page, field);
+}
+
+describe("a double tap sends once and opens the next page once", () => {
+  it.each<[string, (page: Page) => Promise<void>, string, string]>([
+    ["the number's 下一步", (page) => numberTyped(page, REGISTERED), "#phoneNext", "account/phoneCodeVerify"],
+    ["the code's 下一步", (page) => codeSent(page, REGISTERED, "#smsCode"), "#codeNext", "account/selDepartment"],
+    [
+      "the registration's 下一步",
+      async (page) => {
+        await codeSent(page, UNREGISTERED, "#registerCode");
+        await typeInto(page, "#registerPassword", "Chenglan2026");
+      },
+      "#registerNext",
+      "account/selDepartment",
+    ],
+  ])("%s", async (_button, prepare, button, next) => {
+    phone = await openEntry(chromium.browser, sim, { start: "account/phoneNumberVerify", session: { openChannel: "new" } });
+    const { page } = phone;
+    await prepare(page);
+    const before = await savedPages(page);
+    await sim.control("log/clear", {});
+    await twiceWhenFree(page, button);
+    expect((await openedPage(page, before.at(-1))).pageCode).toBe(next);
+    await page.locator(`#${next.replace("/", "_")}`).waitFor();
+    expect(await savedPages(page)).toEqual([...before, next]);
+    const counts = await requestCounts(sim);
+    expect(Object.keys(counts).length).toBeGreaterThan(0);
+    expect(Object.entries(counts).filter(([, times]) => times > 1)).toEqual([]);
+  });
+});
