@@ -41,9 +41,16 @@ async function codeSent(page: Page, mobile: string, field: string): Promise<void
 }
 
 describe("a double tap sends once and opens the next page once", () => {
-  it.each<[string, (page: Page) => Promise<void>, string, string]>([
-    ["the number's 下一步", (page) => numberTyped(page, REGISTERED), "#phoneNext", "account/phoneCodeVerify"],
-    ["the code's 下一步", (page) => codeSent(page, REGISTERED, "#smsCode"), "#codeNext", "account/selDepartment"],
+  it.each<[string, (page: Page) => Promise<void>, string, string, boolean]>([
+    ["the number's 下一步", (page) => numberTyped(page, REGISTERED), "#phoneNext", "account/phoneCodeVerify", true],
+    ["the code's 下一步", (page) => codeSent(page, REGISTERED, "#smsCode"), "#codeNext", "account/selDepartment", true],
+    [
+      "the registration's agreement",
+      (page) => codeSent(page, UNREGISTERED, "#registerCode"),
+      "#account_phoneCehuiRegister .protocol",
+      "account/cehuiSignProtocol",
+      false,
+    ],
     [
       "the registration's 下一步",
       async (page) => {
@@ -52,8 +59,9 @@ describe("a double tap sends once and opens the next page once", () => {
       },
       "#registerNext",
       "account/selDepartment",
+      true,
     ],
-  ])("%s", async (_button, prepare, button, next) => {
+  ])("%s", async (_button, prepare, button, next, sends) => {
     phone = await openEntry(chromium.browser, sim, { start: "account/phoneNumberVerify", session: { openChannel: "new" } });
     const { page } = phone;
     await prepare(page);
@@ -64,7 +72,7 @@ describe("a double tap sends once and opens the next page once", () => {
     await page.locator(`#${next.replace("/", "_")}`).waitFor();
     expect(await savedPages(page)).toEqual([...before, next]);
     const counts = await requestCounts(sim);
-    expect(Object.keys(counts).length).toBeGreaterThan(0);
+    expect(Object.keys(counts).length > 0).toBe(sends);
     expect(Object.entries(counts).filter(([, times]) => times > 1)).toEqual([]);
   });
 });
