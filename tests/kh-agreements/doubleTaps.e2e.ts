@@ -38,10 +38,14 @@ async function certificatePasswords(page: Page): Promise<void> {
   }
 }
 
-/** On the agreement viewer opened from the signing screen's first link. */
-async function viewer(page: Page): Promise<void> {
+async function linksShown(page: Page): Promise<void> {
   await page.locator("#account_signProtocol .agreement_links a").first().waitFor();
   await waitLayerClosed(page);
+}
+
+/** On the agreement viewer opened from the signing screen's first link. */
+async function viewer(page: Page): Promise<void> {
+  await linksShown(page);
   await page.locator("#account_signProtocol .agreement_links a").first().tap();
   await onPage(page, "account/showProtocol");
   await page.locator("#account_showProtocol .agreement_content table").waitFor();
@@ -84,15 +88,30 @@ describe("a double tap changes the page once", () => {
       "an agreement link of the signing screen",
       "account/signProtocol",
       SIGNING,
-      async (page) => {
-        await page.locator("#account_signProtocol .agreement_links a").first().waitFor();
-        await waitLayerClosed(page);
-      },
+      linksShown,
       "#account_signProtocol .agreement_links a",
       "account/showProtocol",
       forward("account/showProtocol"),
     ],
     ["the viewer's continue button", "account/signProtocol", SIGNING, viewer, "#account_showProtocol .viewer_next", "account/signProtocol", back],
+    [
+      "the risk result's back arrow",
+      "account/riskAssessment",
+      { lastcomplete_step: "tpbank" },
+      riskResult,
+      "#account_riskAssessmentResult .header .back",
+      "account/riskAssessment",
+      back,
+    ],
+    [
+      "the signing screen's back arrow",
+      "account/signProtocol",
+      SIGNING,
+      linksShown,
+      "#account_signProtocol .header .back",
+      "account/digitalCertificate",
+      forward("account/digitalCertificate"),
+    ],
   ])("%s", async (_button, start, setup, prepare, button, next, expected) => {
     const applicant = await signIn(sim, `1380013${String(9100 + ++mobileSeq)}`, { opacctkind_flag: "0", ...setup });
     phone = await openAt(chromium.browser, sim, applicant, start);

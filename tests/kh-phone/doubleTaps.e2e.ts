@@ -40,6 +40,13 @@ async function codeSent(page: Page, mobile: string, field: string): Promise<void
   await codeRead(page, field);
 }
 
+/** On the brand site's agreement, opened from the registration. */
+async function agreementOpened(page: Page): Promise<void> {
+  await codeSent(page, UNREGISTERED, "#registerCode");
+  await page.locator("#account_phoneCehuiRegister .protocol").tap();
+  await page.locator("#account_cehuiSignProtocol .header .back").waitFor();
+}
+
 describe("a double tap sends once and opens the next page once", () => {
   it.each<[string, (page: Page) => Promise<void>, string, string, boolean]>([
     ["the number's 下一步", (page) => numberTyped(page, REGISTERED), "#phoneNext", "account/phoneCodeVerify", true],
@@ -51,6 +58,21 @@ describe("a double tap sends once and opens the next page once", () => {
       "account/cehuiSignProtocol",
       false,
     ],
+    [
+      "the number page's back arrow",
+      (page) => numberTyped(page, REGISTERED),
+      "#account_phoneNumberVerify .header .back",
+      "account/openAccount",
+      false,
+    ],
+    [
+      "the code page's back arrow",
+      (page) => codeSent(page, REGISTERED, "#smsCode"),
+      "#account_phoneCodeVerify .header .back",
+      "account/phoneNumberVerify",
+      false,
+    ],
+    ["the brand agreement's back arrow", agreementOpened, "#account_cehuiSignProtocol .header .back", "account/phoneCehuiRegister", false],
     [
       "the registration's 下一步",
       async (page) => {
