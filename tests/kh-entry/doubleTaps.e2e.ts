@@ -26,6 +26,13 @@ describe("a double tap opens the next page once", () => {
     ["the new-account tile", {}, async () => {}, "#newAccountTile .tile_text", "account/openAccount"],
     ["the notice's confirmation", { start: "account/openAccount", session: NEW }, async () => {}, "#noticeConfirm", "account/phoneNumberVerify"],
     [
+      "the branch choice's back arrow",
+      { start: "account/selDepartment", session: NEW },
+      async () => {},
+      "#account_selDepartment .header .back",
+      "account/phoneNumberVerify",
+    ],
+    [
       "the branch choice's 下一步",
       { start: "account/selDepartment", session: { ...NEW, idInfo: "exist" } },
       (page) => pickBranch(page, "上海漕溪北路证券营业部"),
