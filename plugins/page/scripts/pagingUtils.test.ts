@@ -32,7 +32,10 @@ const PICKER = `
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const numbers = () => Array.from(byId("msgPageScroller_a").querySelectorAll<HTMLElement>("a"));
 const swipePages = () => Array.from(byId("msgPageScroller_a").children).map((box) => box.children.length);
-const marked = () => numbers().filter((a) => a.classList.contains("active")).map((a) => a.textContent);
+const marked = () =>
+  numbers()
+    .filter((a) => a.classList.contains("active"))
+    .map((a) => a.textContent);
 const pickerShown = () => byId("msgPageContent_a").style.display !== "none";
 
 describe("page-number picker", () => {
@@ -72,6 +75,22 @@ describe("page-number picker", () => {
     expect(byId("msgPagePreNex_a").className).toBe("page_title");
   });
 
+  it.each([
+    [31, 15, [15, 15, 1], 0],
+    [31, 16, [15, 15, 1], 1],
+    [31, 30, [15, 15, 1], 1],
+    [31, 31, [15, 15, 1], 2],
+    [15, 15, [15], 0],
+    [16, 16, [15, 1], 1],
+    [30, 30, [15, 15], 1],
+  ])("%i pages, page %i: swipe pages %j, opened on swipe page %i", (totalPage, curPage, boxes, opened) => {
+    state = { totalPage, curPage, identLable: "_a" };
+    toggle();
+    expect(swipePages()).toEqual(boxes);
+    expect(carousel.page).toBe(opened);
+    expect(marked()).toEqual([String(curPage)]);
+  });
+
   it("a second call closes it; a later opening marks only the new page and reuses the grid and the carousel", () => {
     toggle();
     toggle();
@@ -90,7 +109,10 @@ describe("page-number picker", () => {
     numbers()[19].click();
     state.curPage = 18;
     numbers()[19].click();
-    expect(handlePreNextPage.mock.calls).toEqual([[4, context], [2, context]]);
+    expect(handlePreNextPage.mock.calls).toEqual([
+      [4, context],
+      [2, context],
+    ]);
   });
 
   it("a changed page count rebuilds the grid", () => {
