@@ -7,12 +7,12 @@ import { getPageParam } from "@velmora/router";
 import type { PageModule } from "@velmora/types";
 import type { TransferWindowRow } from "../corvane/service/replies";
 import { isOrderInFlight } from "../corvane/orderGuard";
+import { noticeOrderOutcomes } from "../corvane/orderOutcome";
 import { createCustomerScope } from "./customerScope";
 import { decimal, type Decimal } from "./decimal";
 import { bindNumericField, type NumericField } from "./numericField";
 import { checkTransferAmount, checkTransferPassword, limitOf, type Direction } from "./orderChecks";
 import { createOrderDialog } from "./orderDialog";
-import { noticeUnknownOrder } from "./orderScreen";
 import { createPageChanger } from "./pageChange";
 import { createReplyStreams } from "./replyStreams";
 import { bankSecuritiesTransfer, transferTimeSel } from "./transfer";
@@ -76,7 +76,7 @@ export function createTransferForm(direction: Direction): PageModule {
   async function transfer(password: string): Promise<void> {
     const end = await bankSecuritiesTransfer(direction, moneyType, amount, password);
     // Nobody knows whether money moved: a retry needs a new confirmation.
-    if (end === "noReply") dialog.reset();
+    if (end === "unknown") dialog.reset();
   }
 
   function act(): void {
@@ -116,7 +116,7 @@ export function createTransferForm(direction: Direction): PageModule {
       changer.reset();
       streams.newVisit();
       dialog.close();
-      noticeUnknownOrder();
+      noticeOrderOutcomes();
       customer.enter(() => {
         withdrawable = decimal(0);
         showPrompt(null);

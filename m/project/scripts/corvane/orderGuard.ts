@@ -22,9 +22,10 @@
 // `order.reply` answers to the facade as it is: the filter-page release is keyed on it.
 //
 // The trading service itself refuses these requests while a silent re-login runs, and
-// their passwords to any address but https or loopback: the callback then gets no reply
-// (the guard is released as for any other). It also keeps the unknown-order marker of
-// `pendingOrder.ts`; screens only call `takePendingOrder()` on entry.
+// their passwords to any address but https or loopback (a cancellation's callback then
+// gets no reply; an order's tells the customer and runs only the settled hook). It also
+// keeps the unknown-order marker of `pendingOrder.ts` and, while it stands, asks before
+// the next order (`orderOutcome.ts`): "取消" there runs only the settled hook too.
 import { createCheckGuard, type CheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { requestTimeoutMs } from "@velmora/net";
 import { whenSettled } from "./settled";
@@ -40,8 +41,12 @@ export function orderGuardLimitMs(): number {
 }
 
 export interface OrderTicket {
-  /** The callback to hand to the facade: it releases the guard, then runs `callback`. */
-  reply<R>(callback: (reply: R) => void): (reply: R) => void;
+  /**
+   * The callback to hand to the facade: it releases the guard, then runs `callback`.
+   * `settled` runs after every outcome, also when `callback` never runs (a filter page,
+   * an order the customer did not confirm, one that never left the device).
+   */
+  reply<R>(callback: (reply: R) => void, settled?: () => void): (reply: R) => void;
   /** Releases the guard at once (a request that was not sent); later calls do nothing. */
   release(): void;
   /** False once a log-in or log-out cleared the guards after this request began. */
@@ -82,12 +87,15 @@ function ticketFor(check: PendingCheck): OrderTicket {
   };
   const limit = setTimeout(release, orderGuardLimitMs());
   return {
-    reply(callback) {
+    reply(callback, settled) {
       const wrapped = (reply: Parameters<typeof callback>[0]): void => {
         release();
         callback(reply);
       };
-      return whenSettled(wrapped, release);
+      return whenSettled(wrapped, () => {
+        release();
+        settled?.();
+      });
     },
     release,
     isCurrent: check.isCurrent,

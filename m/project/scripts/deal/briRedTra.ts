@@ -85,14 +85,13 @@ const briRedTra: PageModule = {
       const { text, yuan } = confirmed;
       return {
         send: (password, callback) =>
-          service.saveRedemptionTrade(
-            { ...tradingFields(), password, stock_code: SUBSCRIPTION_CODE, entrust_price: yuan, amount: text },
-            callback,
-          ),
-        missingRowNotice: "服务器数据错误",
+          service.saveRedemptionTrade({ ...tradingFields(), password, stock_code: SUBSCRIPTION_CODE, entrust_price: yuan, amount: text }, callback),
         result: (reply: TradeReply<RedemptionRow>) => {
           const row = firstRow<RedemptionRow>(reply);
-          return { pageCode: "deal/briRedTraRedSucc", params: { param: { qrsj: textOf(row?.fund_date), syrq: textOf(row?.account_date), prices: yuan } } };
+          return {
+            pageCode: "deal/briRedTraRedSucc",
+            params: { param: { qrsj: textOf(row?.fund_date), syrq: textOf(row?.account_date), prices: yuan } },
+          };
         },
       };
     });

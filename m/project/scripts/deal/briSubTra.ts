@@ -53,14 +53,13 @@ const briSubTra: PageModule = {
       const { text, yuan } = confirmed;
       return {
         send: (password, callback) =>
-          service.saveSubscribeTrade(
-            { ...tradingFields(), password, stock_code: SUBSCRIPTION_CODE, entrust_price: text, amount: text },
-            callback,
-          ),
-        missingRowNotice: "亲，服务器数据错误",
+          service.saveSubscribeTrade({ ...tradingFields(), password, stock_code: SUBSCRIPTION_CODE, entrust_price: text, amount: text }, callback),
         result: (reply: TradeReply<SubscriptionRow>) => {
           const row = firstRow<SubscriptionRow>(reply);
-          return { pageCode: "deal/briSubTraSubSucc", params: { param: { qrsj: textOf(row?.fund_date), syrq: textOf(row?.earnings_date), prices: yuan } } };
+          return {
+            pageCode: "deal/briSubTraSubSucc",
+            params: { param: { qrsj: textOf(row?.fund_date), syrq: textOf(row?.earnings_date), prices: yuan } },
+          };
         },
       };
     });
