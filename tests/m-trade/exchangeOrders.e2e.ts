@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
-import { pageRoot, repliesRead, type TradingPhone } from "../m/mTrading";
+import { alertText, pageRoot, repliesRead, type TradingPhone } from "../m/mTrading";
 import { CUSTOMER, expectNotice, go, notices, openLoggedIn, partOf, sent, sentCount, settled, SMALL_CUSTOMER } from "./trade";
 
 const sim = useSim();
@@ -115,7 +115,11 @@ describe("buy", () => {
     await enter(page, BUY);
     await partOf(page, BUY, "order_price").fill("1.234");
     await settled(page);
-    for (const [quantity, message] of [["", "买入数量不能为空！"], ["50", "买入数量不能少于100！"], ["100.5", "买入数量为100的整数！"]]) {
+    for (const [quantity, message] of [
+      ["", "买入数量不能为空！"],
+      ["50", "买入数量不能少于100！"],
+      ["100.5", "买入数量为100的整数！"],
+    ]) {
       await partOf(page, BUY, "order_num").fill(quantity);
       await partOf(page, BUY, "order_submit").click();
       await expectNotice(page, message);
@@ -133,7 +137,9 @@ describe("buy", () => {
     await partOf(page, BUY, "dialog_submit").dblclick();
     const result = pageRoot(page, "deal/proTraBuySucc");
     await result.waitFor();
-    expect(await sent(sim, "802103")).toEqual([expect.objectContaining({ entrust_price: "1.234", amount: "300", deal_flag: "0", stock_code: "517770", password: "<set>" })]);
+    expect(await sent(sim, "802103")).toEqual([
+      expect.objectContaining({ entrust_price: "1.234", amount: "300", deal_flag: "0", stock_code: "517770", password: "<set>" }),
+    ]);
     expect(await result.locator(".result_price").textContent()).toBe("委托价格：1.234");
     expect(await result.locator(".result_num").textContent()).toBe("委托数量：300");
     await result.locator(".header_back").click();
@@ -152,7 +158,8 @@ describe("buy", () => {
     await partOf(page, BUY, "dialog_password").fill(CUSTOMER.password);
     await sim.control("trade/drop-reply", { func: "802103" });
     await partOf(page, BUY, "dialog_submit").click();
-    await expectNotice(page, "服务器返回数据错误");
+    expect(await alertText(page)).toBe("上一笔委托结果未知，请在明细中查看");
+    await page.locator("#pop_tip_alert_btn").click();
     expect(await partOf(page, BUY, "dialog_box").isHidden()).toBe(true);
     expect(await partOf(page, BUY, "dialog_password").inputValue()).toBe("");
     expect(await sentCount(sim, "802103")).toBe(1);
@@ -239,7 +246,7 @@ describe("an impatient client", () => {
     expect(await notices(page)).toEqual([]);
   });
 
-  it("loses the network for a moment: the order ends unknown and closed, and the screen works again afterwards", async () => {
+  it("offline at the send: the network notice, nothing posted and nothing unknown; the dialog stays for a retry", async () => {
     phone = await openLoggedIn(chromium.browser, sim);
     const { page, context } = phone;
     await enter(page, BUY);
@@ -250,13 +257,14 @@ describe("an impatient client", () => {
     await partOf(page, BUY, "dialog_password").fill(CUSTOMER.password);
     await context.setOffline(true);
     await partOf(page, BUY, "dialog_submit").click();
-    await expectNotice(page, "服务器返回数据错误");
-    expect(await partOf(page, BUY, "dialog_box").isHidden()).toBe(true);
+    await expectNotice(page, "网络异常，请稍后再试！");
+    expect(await partOf(page, BUY, "dialog_box").isVisible()).toBe(true);
+    expect(await partOf(page, BUY, "dialog_password").inputValue()).toBe(CUSTOMER.password);
+    expect(await page.evaluate(() => sessionStorage.getItem("_pendingOrder"))).toBeNull();
     await context.setOffline(false);
-    await partOf(page, BUY, "order_submit").click();
-    await partOf(page, BUY, "dialog_password").fill(CUSTOMER.password);
     await partOf(page, BUY, "dialog_submit").click();
     await pageRoot(page, "deal/proTraBuySucc").waitFor();
+    expect(await page.locator("#pop_tip_confirm").count()).toBe(0);
     expect(await sentCount(sim, "802103")).toBe(1);
   });
 });

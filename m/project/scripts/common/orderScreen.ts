@@ -49,7 +49,7 @@ export interface OrderScreen<K extends string> {
   streams: ReplyStreams<K | "gate">;
   gate: TradingGate;
   dialog: OrderDialog;
-  /** A new visit: the dialog hidden, the unknown order told; the gate is asked by `askGate`. */
+  /** A new visit: the dialog hidden, the buttons open, the unknown order told; the gate is asked by `askGate`. */
   enter(): void;
   askGate(): void;
   /** Leaving: the visit ends, the dialog closes empty. */
@@ -108,6 +108,8 @@ export function createOrderScreen<K extends string>(setup: OrderScreenSetup): Or
       visit += 1;
       streams.newVisit();
       dialog.reset();
+      // Not the greying of an earlier visit: a screen without a log-in record asks no gate.
+      gate.open();
       noticeOrderOutcomes();
     },
     askGate: () => gate.enter(),
