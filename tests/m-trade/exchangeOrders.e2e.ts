@@ -38,7 +38,7 @@ const classOf = async (page: Page, code: string, key: string) => (await rowOf(pa
 const limitLine = (page: Page, code: string) => partOf(page, code, "order_limit").textContent();
 
 describe("buy", () => {
-  it("opened without a reference price: the fifth bid in the field and its row marked, no colours, no maximum shown", async () => {
+  it("opened without a reference price: the fifth bid in the field and its row marked, no colours, then the maximum at that bid", async () => {
     phone = await openLoggedIn(chromium.browser, sim);
     const { page } = phone;
     await enter(page, BUY);
@@ -47,8 +47,27 @@ describe("buy", () => {
     expect(await partOf(page, BUY, "order_price").inputValue()).toBe(fifthBid);
     expect(await classOf(page, BUY, "mr5")).toContain("on");
     expect(await pageRoot(page, BUY).locator(".book_row.rise, .book_row.fall").count()).toBe(0);
-    expect(await limitLine(page, BUY)).toBe("最大可买入---");
-    expect((await sent(sim, "802104"))[0]).toMatchObject({ entrust_price: "", deal_flag: "0", stock_code: "517770" });
+    await expect.poll(() => limitLine(page, BUY)).toMatch(/^最大可买入\d+$/);
+    const queries = await sent(sim, "802104");
+    expect(queries[0]).toMatchObject({ entrust_price: "", deal_flag: "0", stock_code: "517770" });
+    expect(queries.slice(1).map((q) => q.entrust_price)).toEqual([fifthBid]);
+  });
+
+  it("a price typed before the entry reply stays, and the check uses the maximum of that price", async () => {
+    phone = await openLoggedIn(chromium.browser, sim);
+    const { page } = phone;
+    // 100,100.00 yuan available: 100,100 at 1.
+    await sim.script({ peer: "trade", func: "802104", when: { entrust_price: "" }, delayMs: 1000 });
+    await go(page, BUY);
+    await partOf(page, BUY, "order_price").fill("1");
+    await expect.poll(() => rowOf(page, BUY, "mr5").locator(".book_price").textContent()).not.toBe("0");
+    await settled(page);
+    expect(await partOf(page, BUY, "order_price").inputValue()).toBe("1");
+    expect(await limitLine(page, BUY)).toBe("最大可买入100100");
+    expect((await sent(sim, "802104")).map((q) => q.entrust_price)).toEqual(["", "1"]);
+    await partOf(page, BUY, "order_num").fill("100100");
+    await partOf(page, BUY, "order_submit").click();
+    expect(await partOf(page, BUY, "dialog_amount").textContent()).toBe("买入委托金额100100.00元");
   });
 
   it("with the best ask as reference: plain at the reference, red above, green below; then the maximum at that price", async () => {
@@ -84,10 +103,13 @@ describe("buy", () => {
     await partOf(page, BUY, "order_price").fill("2");
     await partOf(page, BUY, "order_submit").click();
     expect(await partOf(page, BUY, "dialog_box").isHidden()).toBe(true);
+    // The tap waited for the maximum at 2 and is checked against it.
     await expect.poll(() => limitLine(page, BUY), { timeout: 5000 }).toBe("最大可买入50000");
-    await partOf(page, BUY, "order_submit").click();
     await expectNotice(page, "不能大于最大可买数量");
     expect(await partOf(page, BUY, "dialog_box").isHidden()).toBe(true);
+    await partOf(page, BUY, "order_num").fill("50000");
+    await partOf(page, BUY, "order_submit").click();
+    expect(await partOf(page, BUY, "dialog_amount").textContent()).toBe("买入委托金额100000.00元");
   });
 
   it("steps the price exactly by 0.001 and stops at zero", async () => {
@@ -144,7 +166,8 @@ describe("buy", () => {
     expect(await result.locator(".result_num").textContent()).toBe("委托数量：300");
     await result.locator(".header_back").click();
     await pageRoot(page, BUY).waitFor();
-    expect(await limitLine(page, BUY)).toBe("最大可买入---");
+    // The new visit's maximum, once its replies came.
+    await expect.poll(() => limitLine(page, BUY)).toMatch(/^最大可买入\d+$/);
   });
 
   it("an order whose reply never comes: the dialog closes empty, nothing is sent again, and the records show the order", async () => {
