@@ -57,8 +57,10 @@ describe("top-up", () => {
       await act(page, TOP_UP, amount);
       await expectNotice(page, message);
     }
-    await act(page, TOP_UP, "12.");
-    expect(await partOf(page, TOP_UP, "dialog_amount").textContent()).toBe("充值金额 12. 元");
+    // The dialog shows the amount as a number; the transfer carries it as typed.
+    await act(page, TOP_UP, "00012.");
+    expect(await partOf(page, TOP_UP, "dialog_amount").textContent()).toBe("充值金额 12 元");
+    expect(await partOf(page, TOP_UP, "transfer_amount").getAttribute("maxlength")).toBe("20");
     for (const [password, message] of [
       ["12345", "银行密码不能小于6位！"],
       ["1234567", "银行密码不能超过6位！"],
@@ -75,7 +77,7 @@ describe("top-up", () => {
     expect(await sent(sim, "300202")).toEqual([
       expect.objectContaining({
         transfer_direction: "0",
-        tranamt: "12.",
+        tranamt: "00012.",
         bank_password: "<set>",
         fund_password: "",
         money_type: "0",
@@ -88,7 +90,7 @@ describe("top-up", () => {
       await partOf(page, "treasure/treTopSucc", "result_head").textContent(),
       await partOf(page, "treasure/treTopSucc", "result_status").textContent(),
     ]).toEqual(["资金账户充值", "充值成功"]);
-    expect(await partOf(page, "treasure/treTopSucc", "result_text").textContent()).toBe("充值金额12.元");
+    expect(await partOf(page, "treasure/treTopSucc", "result_text").textContent()).toBe("充值金额12元");
     await partOf(page, "treasure/treTopSucc", "header_back").click();
     await pageRoot(page, TOP_UP).waitFor();
     expect(await partOf(page, TOP_UP, "transfer_amount").inputValue()).toBe("");

@@ -19,7 +19,7 @@ import type { OrderEntryRow, TradeReply } from "../corvane/service/replies";
 import { loginRecord, queryFields, tradingFields } from "../corvane/tradingFields";
 import { createCustomerScope } from "./customerScope";
 import { compare, parseDecimal, plain } from "./decimal";
-import { bindNumericField, type NumericField } from "./numericField";
+import { bindNumericField, FIELD_WIDTHS, type NumericField } from "./numericField";
 import { checkPrice, checkQuantity, limitOf, orderMoney, stepPrice, type Side } from "./orderChecks";
 import { createOrderScreen, LOGIN_FIRST } from "./orderScreen";
 import { createPageChanger } from "./pageChange";
@@ -305,11 +305,11 @@ export function createExchangeOrderPage(side: Side, service: MobileService): Exc
       const price = part<HTMLInputElement>(".order_price");
       const num = part<HTMLInputElement>(".order_num");
       if (price)
-        priceField = bindNumericField(price, () => {
+        priceField = bindNumericField(price, FIELD_WIDTHS.price, () => {
           priceTouched = true;
           updatePrice();
         });
-      if (num) numField = bindNumericField(num);
+      if (num) numField = bindNumericField(num, FIELD_WIDTHS.quantity);
       part.bind(".header_back", changer.back);
       part.bind(".price_add", () => step(1));
       part.bind(".price_cut", () => step(-1));

@@ -7,7 +7,7 @@ import type { RedeemableRow, RedemptionRow, TradeReply } from "../corvane/servic
 import { loginRecord, queryFields, tradingFields } from "../corvane/tradingFields";
 import { createCustomerScope } from "../common/customerScope";
 import { decimal, type Decimal } from "../common/decimal";
-import { bindNumericField, type NumericField } from "../common/numericField";
+import { bindNumericField, FIELD_WIDTHS, type NumericField } from "../common/numericField";
 import { checkRedemption, limitOf, redemptionYuan } from "../common/orderChecks";
 import { createOrderScreen, LOGIN_FIRST } from "../common/orderScreen";
 import { createPageChanger } from "../common/pageChange";
@@ -78,7 +78,7 @@ const briRedTra: PageModule = {
   },
   bindPageEvent() {
     const input = part<HTMLInputElement>(".red_shares");
-    if (input) sharesField = bindNumericField(input);
+    if (input) sharesField = bindNumericField(input, FIELD_WIDTHS.redemption);
     part.bind(".header_back", changer.back);
     part.bind(".red_submit", openDialog);
     screen.bindDialog(() => {

@@ -6,7 +6,7 @@ import { getInstance } from "../corvane/base/serviceImp";
 import type { SubscriptionRow, TradeReply } from "../corvane/service/replies";
 import { tradingFields } from "../corvane/tradingFields";
 import { plain } from "../common/decimal";
-import { bindNumericField, type NumericField } from "../common/numericField";
+import { bindNumericField, FIELD_WIDTHS, type NumericField } from "../common/numericField";
 import { checkSubscription } from "../common/orderChecks";
 import { createOrderScreen } from "../common/orderScreen";
 import { createPageChanger } from "../common/pageChange";
@@ -46,7 +46,7 @@ const briSubTra: PageModule = {
   },
   bindPageEvent() {
     const input = part<HTMLInputElement>(".sub_amount");
-    if (input) amountField = bindNumericField(input);
+    if (input) amountField = bindNumericField(input, FIELD_WIDTHS.subscription);
     part.bind(".header_back", changer.back);
     part.bind(".sub_submit", openDialog);
     screen.bindDialog(() => {
