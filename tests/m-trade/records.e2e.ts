@@ -77,6 +77,36 @@ describe("today's orders", () => {
     expect(await sent(sim, "802110").then((list) => Object.keys(list[0]))).not.toContain("fid_wtlb");
   });
 
+  it("a cancellation whose reply arrives after the page was left reloads nothing there", async () => {
+    const page = await openRecords();
+    await expect.poll(() => cards(page).count()).toBe(2);
+    // The cancellation is held in the browser until the test lets it go.
+    let release = (): void => undefined;
+    const held = new Promise<void>((heldNow) => {
+      void phone.context.route(
+        (url) => url.pathname.includes("/servlet/json"),
+        async (route) => {
+          if (!(route.request().postData() ?? "").includes("funcNo=802110")) return route.continue();
+          const released = new Promise<void>((resolve) => (release = resolve));
+          heldNow();
+          await released;
+          await route.continue();
+        },
+      );
+    });
+    await cards(page).nth(1).locator(".card_cancel").click();
+    await held;
+    // Released well within the request's time-out.
+    await go(page, "deal/briIndex");
+    const queries = await sentCount(sim, "802108");
+    release();
+    // The cancellation was carried out, and its reply handled: it says so.
+    await expectNotice(page, "撤单成功");
+    await settled(page);
+    expect(await sentCount(sim, "802108")).toBe(queries);
+    expect(await pageRoot(page, "deal/briIndex").isVisible()).toBe(true);
+  });
+
   it("shows every row around one without an order number, and a blank success text shows no empty notice", async () => {
     const page = await openRecords();
     await sim.script({

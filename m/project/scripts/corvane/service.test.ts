@@ -258,10 +258,12 @@ describe("a refusal for a lost session", () => {
     expect(sessionStorage.getItem("_refusedOrderNote")).toBe(note);
   });
 
-  it("a query's refusal keeps none", async () => {
+  it("a query's or a cancellation's refusal keeps none", async () => {
     const layer = await loadLayer();
     await loggedIn(layer);
     await sessionLost(layer);
+    const cancellation = await send(layer, "802110");
+    cancellation.call().callback({ error_no: "-999", error_info: "会话已失效" });
     expect(sessionStorage.getItem("_refusedOrderNote")).toBeNull();
   });
 });

@@ -50,8 +50,8 @@ function endWithoutReply(callback: ReplyCallback): void {
 
 /**
  * What a reply tells beyond the screen: an order's marker goes once a reply tells what
- * became of it; today's records end an older marker; a state-changing request refused
- * for a lost session is remembered for the page after the re-login's reload.
+ * became of it; today's records end an older marker; an order refused for a lost session
+ * is remembered for the page after the re-login's reload.
  */
 function tracking(func: string, callback: ReplyCallback): ReplyCallback {
   const recordsSeen = func === TODAYS_RECORDS ? recordsQueryEnds(ordersInFlight) : null;
@@ -61,7 +61,8 @@ function tracking(func: string, callback: ReplyCallback): ReplyCallback {
       if (isUnknownOutcome(func, reply)) keepPendingOrder(func);
       else clearPendingOrder(func);
     }
-    if (STATE_CHANGING.has(func) && isRecord(reply) && String(reply.error_no) === SESSION_LOST) noteRefusedOrder(String(reply.error_info ?? ""));
+    // Not a cancellation's: the records page after the reload shows the order as it stands.
+    if (isOrderFunc(func) && isRecord(reply) && String(reply.error_no) === SESSION_LOST) noteRefusedOrder(String(reply.error_info ?? ""));
     recordsSeen?.(reply);
     callback(reply);
   };
