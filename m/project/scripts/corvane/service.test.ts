@@ -261,9 +261,9 @@ describe("a refusal for a lost session", () => {
   it("a query's or a cancellation's refusal keeps none", async () => {
     const layer = await loadLayer();
     await loggedIn(layer);
-    await sessionLost(layer);
     const cancellation = await send(layer, "802110");
     cancellation.call().callback({ error_no: "-999", error_info: "会话已失效" });
+    await sessionLost(layer);
     expect(sessionStorage.getItem("_refusedOrderNote")).toBeNull();
   });
 });
