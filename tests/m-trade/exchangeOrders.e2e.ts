@@ -120,9 +120,18 @@ describe("buy", () => {
     await price.fill("0.999");
     await partOf(page, BUY, "price_add").click();
     expect(await price.inputValue()).toBe("1.000");
+    // Refused before the dialog, but the stepper's way out of it.
     await price.fill("1.0005");
+    await partOf(page, BUY, "order_num").fill("100");
+    await partOf(page, BUY, "order_submit").click();
+    await expectNotice(page, "委托价格不正确");
+    expect(await partOf(page, BUY, "dialog_box").isHidden()).toBe(true);
     await partOf(page, BUY, "price_add").click();
     expect(await price.inputValue()).toBe("1.002");
+    // A leading point is a fraction.
+    await price.fill("");
+    await price.pressSequentially(".5");
+    expect(await price.inputValue()).toBe("0.5");
     await price.fill("0.001");
     await partOf(page, BUY, "price_cut").click();
     expect(await price.inputValue()).toBe("0.000");

@@ -20,7 +20,7 @@ import { loginRecord, queryFields, tradingFields } from "../corvane/tradingField
 import { createCustomerScope } from "./customerScope";
 import { compare, parseDecimal, plain } from "./decimal";
 import { bindNumericField, FIELD_WIDTHS, type NumericField } from "./numericField";
-import { checkPrice, checkQuantity, limitOf, orderMoney, stepPrice, type Side } from "./orderChecks";
+import { checkPrice, checkPriceValue, checkQuantity, limitOf, orderMoney, stepPrice, type Side } from "./orderChecks";
 import { createOrderScreen, LOGIN_FIRST } from "./orderScreen";
 import { createPageChanger } from "./pageChange";
 import { firstRow, isSuccess, notice, noticeRefusal, NO_REPLY_TEXT, textOf } from "./tradeReply";
@@ -267,7 +267,7 @@ export function createExchangeOrderPage(side: Side, service: MobileService): Exc
   }
 
   function step(direction: 1 | -1): void {
-    const check = checkPrice(priceField?.value() ?? "");
+    const check = checkPriceValue(priceField?.value() ?? "");
     if (!check.ok) {
       notice(check.message);
       return;

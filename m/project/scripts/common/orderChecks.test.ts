@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { decimal, plain } from "./decimal";
 import {
   checkPrice,
+  checkPriceValue,
   checkQuantity,
   checkRedemption,
   checkSubscription,
@@ -60,6 +61,11 @@ describe("exchange price and quantity", () => {
     ["100.0455", "委托价格不正确"],
     ["1.2340", "委托价格不正确"],
   ])("price %j: %s", (text, want) => expect(outcome(checkPrice(text))).toBe(want));
+
+  it("the stepper steps from a price with more decimals (the step rounds it)", () => {
+    expect(outcome(checkPriceValue("1.0005"))).toBe("ok 1.0005");
+    expect(outcome(checkPriceValue(""))).toBe("价格不能为空！");
+  });
 
   it.each([
     ["", "1000", "buy", "买入数量不能为空！"],

@@ -54,12 +54,17 @@ function decimalsOf(text: string): number {
 /** The exchange's tick is 0.001: the server refuses a price written with more decimals. */
 const PRICE_DECIMALS = 3;
 
-export function checkPrice(text: string): Check {
+/** The stepper's test: a price to step from (more decimals are rounded by the step). */
+export function checkPriceValue(text: string): Check {
   if (isEmpty(text)) return fail("价格不能为空！");
   const price = nonZero(text);
-  if (price === null) return fail("请输入正确的价格（数字）！");
-  if (decimalsOf(text) > PRICE_DECIMALS) return fail("委托价格不正确");
-  return { ok: true, value: price };
+  return price === null ? fail("请输入正确的价格（数字）！") : { ok: true, value: price };
+}
+
+/** The test before the dialog: also no more decimals than the tick. */
+export function checkPrice(text: string): Check {
+  const check = checkPriceValue(text);
+  return check.ok && decimalsOf(text) > PRICE_DECIMALS ? fail("委托价格不正确") : check;
 }
 
 const QUANTITY_TEXTS: Record<Side, { empty: string; belowLot: string; notLots: string; overLimit: string }> = {
