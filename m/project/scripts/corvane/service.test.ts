@@ -258,6 +258,21 @@ describe("a refusal for a lost session", () => {
     expect(sessionStorage.getItem("_refusedOrderNote")).toBe(note);
   });
 
+  it.each([
+    ["refused", { error_no: "-1", error_info: "密码已修改" }],
+    ["without reply", undefined],
+  ])("is dropped when the re-login ends %s: no reload follows, and the screen told it", async (_case, loginReply) => {
+    const layer = await loadLayer();
+    await loggedIn(layer);
+    const order = await send(layer, "802101");
+    order.call().callback({ error_no: "-999", error_info: "会话已失效" });
+    await settle();
+    layer.logins()[0].callback(loginReply);
+    await settle();
+    expect(layer.reload).not.toHaveBeenCalled();
+    expect(sessionStorage.getItem("_refusedOrderNote")).toBeNull();
+  });
+
   it("a query's or a cancellation's refusal keeps none", async () => {
     const layer = await loadLayer();
     await loggedIn(layer);
