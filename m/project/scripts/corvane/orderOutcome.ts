@@ -4,19 +4,10 @@
 // the customer decides whether to place another, since the first may well have been
 // carried out.
 import { iAlert, iConfirm, iMsg } from "@m/plugins/layer/scripts/layerUtils";
-import type { ReplyCallback } from "@corvane/service";
 import { NO_REPLY_NOTICE } from "@velmora/ui";
 import { isOrderInFlight } from "./orderGuard";
-import {
-  clearPendingOrder,
-  markPendingOrderTold,
-  readPendingOrder,
-  takeUntoldPendingOrder,
-  UNKNOWN_ORDER_TEXT,
-  type OrderFunc,
-} from "./pendingOrder";
+import { clearPendingOrder, ORDER_FUNCS, markPendingOrderTold, readPendingOrder, takeUntoldPendingOrder, UNKNOWN_ORDER_TEXT } from "./pendingOrder";
 import { NOT_PLACED_TEXT, takeRefusedOrderNote } from "./refusedOrder";
-import { settledHookOf } from "./settled";
 
 export const CONTINUE_QUESTION = "是否继续委托？";
 
@@ -34,26 +25,12 @@ export function askBeforeOrder(mayAsk: boolean, send: () => void, cancel: () => 
 }
 
 /**
- * An order that never left the device: its notice, and the caller's locks released; the
- * screen's callback does not run (nothing is unknown), so the dialog stays for a retry.
- * `later` false: the server call runs the settled hook itself.
+ * An order that never left the device (offline, or held back during a re-login): only its
+ * notice; the screen's callback does not run (nothing is unknown), so its dialog stays.
  */
-export function orderNotSent(callback: ReplyCallback, why: "network" | "relogin", later = true): void {
-  const tell = (): void => iMsg(-1, why === "network" ? NO_REPLY_NOTICE : NOT_PLACED_TEXT);
-  if (!later) {
-    tell();
-    return;
-  }
-  setTimeout(() => {
-    try {
-      tell();
-    } finally {
-      settledHookOf(callback)?.();
-    }
-  }, 0);
+export function tellNotSent(why: "network" | "relogin"): void {
+  iMsg(-1, why === "network" ? NO_REPLY_NOTICE : NOT_PLACED_TEXT);
 }
-
-const MONEY_MOVING: readonly OrderFunc[] = ["802101", "802102", "802103", "300202"];
 
 /** The order's outcome is unknown: said at once, as a dialog the customer closes. */
 export function tellUnknownOrder(): void {
@@ -72,6 +49,6 @@ export function noticeOrderOutcomes(): void {
     iAlert(refused);
     return;
   }
-  if (MONEY_MOVING.some((func) => isOrderInFlight(func))) return;
+  if (ORDER_FUNCS.some((func) => isOrderInFlight(func))) return;
   if (takeUntoldPendingOrder()) iAlert(UNKNOWN_ORDER_TEXT);
 }

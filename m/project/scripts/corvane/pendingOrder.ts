@@ -24,12 +24,13 @@ export const UNKNOWN_ORDER_TEXT = "上一笔委托结果未知，请在明细中
 
 const MARKER = "_pendingOrder";
 
-const ORDER_FUNCS: ReadonlySet<string> = new Set<OrderFunc>(["802101", "802102", "802103", "300202"]);
+export const ORDER_FUNCS: readonly OrderFunc[] = ["802101", "802102", "802103", "300202"];
+const ORDER_FUNC_SET: ReadonlySet<string> = new Set(ORDER_FUNCS);
 /** A success of these without its row may still have placed the order. */
 const NEEDS_ROW: ReadonlySet<string> = new Set<OrderFunc>(["802101", "802102", "300202"]);
 
 export function isOrderFunc(func: string): func is OrderFunc {
-  return ORDER_FUNCS.has(func);
+  return ORDER_FUNC_SET.has(func);
 }
 
 /**

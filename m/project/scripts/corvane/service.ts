@@ -5,7 +5,7 @@ import { isRecord } from "@corvane/replies";
 import { getLStorageInfo } from "@velmora/storage";
 import type { ServerCall } from "@velmora/types";
 import type { ReqParamVo } from "./domain";
-import { askBeforeOrder, orderNotSent } from "./orderOutcome";
+import { askBeforeOrder, tellNotSent } from "./orderOutcome";
 import {
   clearPendingOrder,
   isOrderFunc,
@@ -37,11 +37,11 @@ const heldForRelogin = (func: string): boolean => STATE_CHANGING.has(func) && is
 /** A password only over https or loopback. */
 const unsafeAddress = (func: string, address: string): boolean => CARRIES_PASSWORD.has(func) && !isHttpsOrLoopback(address);
 
-/** As a request without reply ends: later, with no reply, then the settled hook. */
-function endWithoutReply(callback: ReplyCallback): void {
+/** A request not sent ends as one without reply would: later, then the settled hook. */
+function endUnsent(callback: ReplyCallback, outcome: () => void): void {
   setTimeout(() => {
     try {
-      callback(undefined);
+      outcome();
     } finally {
       settledHookOf(callback)?.();
     }
@@ -82,7 +82,7 @@ export class Service extends RequestService<ReqParamVo> {
       return;
     }
     if (heldForRelogin(func) || unsafeAddress(func, vo.getUrl())) {
-      endWithoutReply(callback);
+      endUnsent(callback, () => callback(undefined));
       return;
     }
     super.invoke(vo, callback);
@@ -92,11 +92,11 @@ export class Service extends RequestService<ReqParamVo> {
   private sendOrder(func: OrderFunc, vo: ReqParamVo, callback: ReplyCallback): void {
     if (heldForRelogin(func)) {
       noteRefusedOrder("");
-      orderNotSent(callback, "relogin");
+      endUnsent(callback, () => tellNotSent("relogin"));
       return;
     }
     if (unsafeAddress(func, vo.getUrl())) {
-      orderNotSent(callback, "network");
+      endUnsent(callback, () => tellNotSent("network"));
       return;
     }
     writePendingOrder(func);
@@ -125,7 +125,7 @@ export class Service extends RequestService<ReqParamVo> {
       notSent: order
         ? () => {
             clearPendingOrder(func);
-            orderNotSent(callback, "network", false);
+            tellNotSent("network");
           }
         : null,
     };
