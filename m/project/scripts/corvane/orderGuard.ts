@@ -17,7 +17,8 @@
 // A guard is released on the reply and on no reply (the callback `order.reply` wraps
 // runs after the release, so it may start the next request), when a filter page opened
 // instead of the callback, at the latest the request time-out plus 5 s after `beginOrder`
-// (for a request that never reached the network), and for every key at log-in and
+// or after the post (for a request that never reached the network; there is no limit
+// while the service asks the customer before the post), and for every key at log-in and
 // log-out (`clearOrderGuard`, called by the log-in and log-out code). Hand the function
 // `order.reply` answers to the facade as it is: the filter-page release is keyed on it.
 //
@@ -28,7 +29,7 @@
 // the next order (`orderOutcome.ts`): "取消" there runs only the settled hook too.
 import { createCheckGuard, type CheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { requestTimeoutMs } from "@velmora/net";
-import { whenSettled } from "./settled";
+import { whenOrderPhase, whenSettled, type OrderPhase } from "./settled";
 
 export type StateChangingFunc = "802101" | "802102" | "802103" | "802110" | "300202";
 
@@ -85,17 +86,26 @@ function ticketFor(check: PendingCheck): OrderTicket {
     clearTimeout(limit);
     check.done();
   };
-  const limit = setTimeout(release, orderGuardLimitMs());
+  let limit = setTimeout(release, orderGuardLimitMs());
+  // No limit while the customer answers the question before the post; it counts from the post.
+  const onPhase = (phase: OrderPhase): void => {
+    if (released) return;
+    clearTimeout(limit);
+    if (phase === "posted") limit = setTimeout(release, orderGuardLimitMs());
+  };
   return {
     reply(callback, settled) {
       const wrapped = (reply: Parameters<typeof callback>[0]): void => {
         release();
         callback(reply);
       };
-      return whenSettled(wrapped, () => {
-        release();
-        settled?.();
-      });
+      return whenOrderPhase(
+        whenSettled(wrapped, () => {
+          release();
+          settled?.();
+        }),
+        onPhase,
+      );
     },
     release,
     isCurrent: check.isCurrent,

@@ -11,8 +11,8 @@ import { NOT_PLACED_TEXT, takeRefusedOrderNote } from "./refusedOrder";
 
 export const CONTINUE_QUESTION = "是否继续委托？";
 
-/** `send` at once, or after "继续委托"; "取消" sends nothing and runs `cancel`. */
-export function askBeforeOrder(mayAsk: boolean, send: () => void, cancel: () => void): void {
+/** `send` at once, or after "继续委托"; "取消" sends nothing and runs `cancel`; `asking` as it asks. */
+export function askBeforeOrder(mayAsk: boolean, send: () => void, cancel: () => void, asking: () => void): void {
   if (!mayAsk || !readPendingOrder()) {
     send();
     return;
@@ -21,6 +21,7 @@ export function askBeforeOrder(mayAsk: boolean, send: () => void, cancel: () => 
     clearPendingOrder();
     send();
   };
+  asking();
   iConfirm(`${UNKNOWN_ORDER_TEXT}\n${CONTINUE_QUESTION}`, confirmed, cancel, "继续委托", "取消");
 }
 

@@ -18,7 +18,7 @@ import {
 import { noteRefusedOrder } from "./refusedOrder";
 import { isReloginRunning, reloginCallBack } from "./relogin";
 import { isHttpsOrLoopback, withSessionId } from "./sessionAddress";
-import { settledHookOf } from "./settled";
+import { orderPhaseHookOf, settledHookOf } from "./settled";
 
 /** Requests that change the client's money or orders. */
 const STATE_CHANGING: ReadonlySet<string> = new Set(["802101", "802102", "802103", "802110", "300202"]);
@@ -78,6 +78,7 @@ export class Service extends RequestService<ReqParamVo> {
         ordersInFlight === 0,
         () => this.sendOrder(func, vo, callback),
         () => settledHookOf(callback)?.(),
+        () => orderPhaseHookOf(callback)?.("asking"),
       );
       return;
     }
@@ -101,6 +102,7 @@ export class Service extends RequestService<ReqParamVo> {
     }
     writePendingOrder(func);
     ordersInFlight += 1;
+    orderPhaseHookOf(callback)?.("posted");
     super.invoke(vo, callback);
   }
 
