@@ -30,7 +30,8 @@ async function loggedIn(sessionId: string): Promise<void> {
   await setProtected(phone.page, "loginP", "pw-135");
 }
 
-const isLogin = (request: Request): boolean => request.url().includes("/trade/servlet/json") && (request.postData() ?? "").startsWith("funcNo=300100");
+const isLogin = (request: Request): boolean =>
+  request.url().includes("/trade/servlet/json") && (request.postData() ?? "").startsWith("funcNo=300100");
 
 describe("trading requests", () => {
   it('carry ";jsessionid=" with the stored session id', async () => {
@@ -38,7 +39,10 @@ describe("trading requests", () => {
     const sent = phone.page.waitForRequest((request) => (request.postData() ?? "").startsWith("funcNo=802112"));
     await call(phone.page, { name: "week", op: "selectWeekIncome", isShowWait: false });
     expect(new URL((await sent).url()).pathname).toBe("/trade/servlet/json;jsessionid=sid-1");
-    const [entry] = await eventually(() => simLog(sim, "802112"), (log) => log.length === 1);
+    const [entry] = await eventually(
+      () => simLog(sim, "802112"),
+      (log) => log.length === 1,
+    );
     expect(entry.hadPathSession).toBe(true);
   });
 
@@ -49,11 +53,16 @@ describe("trading requests", () => {
     await call(page, { name: "week", op: "selectWeekIncome" });
     await page.locator("#business_login").waitFor();
     const trace = await events(page);
-    expect(trace.filter((line) => !line.startsWith("init fx/m"))).toEqual(["show 请等待... false", "hide", "notify 请重新登录", "init business/login"]);
+    expect(trace.filter((line) => !line.startsWith("init fx/m"))).toEqual([
+      "show 请等待... false",
+      "hide",
+      "notify 请重新登录",
+      "init business/login",
+    ]);
     expect(await simLog(sim, "300100")).toEqual([]);
   });
 
-  it('an expired session reaches the callback at once, logs in again with the stored credentials, stores the new session and reloads once', async () => {
+  it("an expired session reaches the callback at once, logs in again with the stored credentials, stores the new session and reloads once", async () => {
     const { page } = phone;
     await loggedIn("sid-old");
     await sim.script({ peer: "trade", func: "802112", errorNo: "-999", errorInfo: "会话已失效" });
@@ -63,12 +72,25 @@ describe("trading requests", () => {
 
     const body = new URLSearchParams((await login).postData() ?? "");
     expect([...body.keys()]).toEqual([
-      "funcNo", "entrust_way", "branch_no", "input_type", "input_content", "op_station", "password", "content_type",
-      "auth_type", "auth_source", "auth_key", "auth_bind_station",
+      "funcNo",
+      "entrust_way",
+      "branch_no",
+      "input_type",
+      "input_content",
+      "op_station",
+      "password",
+      "content_type",
+      "auth_type",
+      "auth_source",
+      "auth_key",
+      "auth_bind_station",
     ]);
     expect([body.get("input_content"), body.get("password"), body.get("input_type"), body.get("entrust_way")]).toEqual(["C1001", "pw-135", "5", "6"]);
 
-    await eventually(() => loads(page).catch(() => 0), (n) => n === 2);
+    await eventually(
+      () => loads(page).catch(() => 0),
+      (n) => n === 2,
+    );
     await page.locator("#fx_m").waitFor();
     // The screen's callback got the reply unchanged, before the reload reopened the page.
     expect((await events(page)).filter((line) => /^(callback|init)/.test(line))).toEqual([
@@ -76,7 +98,11 @@ describe("trading requests", () => {
       'callback week {"error_no":"-999","error_info":"会话已失效","results":[]}',
       "init fx/m",
     ]);
-    const stored = await page.evaluate(() => [localStorage.getItem("jsessionid"), localStorage.getItem("loginPwds"), localStorage.getItem("results")]);
+    const stored = await page.evaluate(() => [
+      localStorage.getItem("jsessionid"),
+      localStorage.getItem("loginPwds"),
+      localStorage.getItem("results"),
+    ]);
     expect(stored).toEqual(["sid-new", "", JSON.stringify([LOGIN_ROW])]);
 
     // The same session lost again within the minute: a log-in, but no second reload.
@@ -92,7 +118,7 @@ describe("trading requests", () => {
     expect(await simLog(sim, "300100")).toHaveLength(2);
   });
 
-  it("sends no order while a silent re-login runs: the order's callback gets no reply, and the reload follows", async () => {
+  it("sends no order while a silent re-login runs: the order's callback never runs, its note waits for the page after the reload", async () => {
     const { page } = phone;
     await loggedIn("sid-old");
     await sim.script({ peer: "trade", func: "802112", errorNo: "-999", errorInfo: "会话已失效" });
@@ -100,10 +126,21 @@ describe("trading requests", () => {
     const login = page.waitForRequest(isLogin);
     await call(page, { name: "week", op: "selectWeekIncome", isShowWait: false });
     await login;
-    await call(page, { name: "buy", op: "saveBuyTrade", record: { password: "pw-order", stock_code: "517770", entrust_price: "1.000", amount: "100" } });
-    await eventually(() => events(page), (trace) => trace.some((line) => line.startsWith("callback buy")));
-    expect((await events(page)).filter((line) => line.startsWith("callback buy"))).toEqual(["callback buy null"]);
-    await eventually(() => loads(page).catch(() => 0), (n) => n === 2);
+    await call(page, {
+      name: "buy",
+      op: "saveBuyTrade",
+      record: { password: "pw-order", stock_code: "517770", entrust_price: "1.000", amount: "100" },
+    });
+    // Nothing left the device, so nothing is unknown: no callback, only the note.
+    await eventually(
+      () => page.evaluate(() => sessionStorage.getItem("_refusedOrderNote")).catch(() => null),
+      (note) => note === '{"info":""}',
+    );
+    await eventually(
+      () => loads(page).catch(() => 0),
+      (n) => n === 2,
+    );
+    expect((await events(page)).filter((line) => line.startsWith("callback buy"))).toEqual([]);
     expect(await simLog(sim, "802103")).toEqual([]);
   });
 });
