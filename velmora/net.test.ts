@@ -190,7 +190,11 @@ describe("time-out", () => {
       notice: ui.events.includes(`notify ${NO_REPLY_NOTICE}`),
       callback: c.callback.mock.calls.length === 1 && c.callback.mock.calls[0][0] === undefined,
     };
-    expect(Object.entries(seen).filter(([, v]) => v).map(([k]) => k)).toEqual([expected]);
+    expect(
+      Object.entries(seen)
+        .filter(([, v]) => v)
+        .map(([k]) => k),
+    ).toEqual([expected]);
     expect(ui.open).toBe(false);
   });
 
@@ -240,7 +244,14 @@ describe("the settled hook", () => {
       };
       process.on("unhandledRejection", onRejection);
     });
-    invokeServer(call({ onSettled, callback: vi.fn(() => { throw thrown; }) }));
+    invokeServer(
+      call({
+        onSettled,
+        callback: vi.fn(() => {
+          throw thrown;
+        }),
+      }),
+    );
     await net.reply(0, { body: ok });
     expect(onSettled).toHaveBeenCalledOnce();
     expect(await caught).toBe(thrown);
@@ -321,5 +332,33 @@ describe("postDirect", () => {
     const net = controlledFetch();
     postDirect("/dict/servlet/json?funcNo=501501", null, vi.fn(), vi.fn());
     expect(net.pending[0].init.body).toBeUndefined();
+  });
+});
+
+describe("a request the browser could not send", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["offline, with a not-sent handler: no post, the handler, then the settled hook", false, true, ["notSent", "settled"], 0],
+    ["offline, without one: posted as always", false, false, ["callback", "settled"], 1],
+    ["online, with one: posted as always", true, true, ["callback", "settled"], 1],
+  ])("%s", async (_case, online, withHandler, expected, posts) => {
+    const net = controlledFetch();
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+    const order: string[] = [];
+    const c = call({
+      noReply: "callback",
+      onSettled: () => void order.push("settled"),
+      notSent: withHandler ? () => void order.push("notSent") : null,
+    });
+    c.callback.mockImplementation(() => void order.push("callback"));
+    invokeServer(c);
+    await settle();
+    if (net.pending.length > 0) await net.reply(0, { fail: true });
+    expect(order).toEqual(expected);
+    expect(net.fetchStub).toHaveBeenCalledTimes(posts);
+    expect(ui.open).toBe(false);
   });
 });

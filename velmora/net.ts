@@ -6,7 +6,6 @@ import type { PageTarget, ServerCall, UiHooks } from "./types";
 import { NO_REPLY_NOTICE, setUiHooks, uiHooks } from "./ui";
 import { isRecord } from "./util";
 
-
 export const DEFAULT_TIMEOUT_SECONDS = 30;
 const DEFAULT_WAIT_TEXT = "请等待...";
 
@@ -37,7 +36,7 @@ export function encodeForm(params: Record<string, unknown>): string {
   return form.toString();
 }
 
-type Outcome = { kind: "reply"; body: unknown } | { kind: "timeout" } | { kind: "failed" };
+type Outcome = { kind: "reply"; body: unknown } | { kind: "timeout" } | { kind: "failed" } | { kind: "notSent" };
 
 /** POSTs with a time-out; the answer is the parsed JSON, or why there is none. */
 async function post(url: string, body: string | null, init: RequestInit = {}): Promise<Outcome> {
@@ -119,9 +118,15 @@ function noReply(call: ServerCall): void {
   else uiHooks().notify(NO_REPLY_NOTICE);
 }
 
+/** Only for a caller that asked to know: offline at the send means the post is not made. */
+function postOrHold(call: ServerCall): Promise<Outcome> {
+  if (call.notSent && navigator.onLine === false) return Promise.resolve({ kind: "notSent" });
+  return post(call.url, encodeForm(call.params));
+}
+
 export function invokeServer(call: ServerCall): void {
   openWait(call);
-  void post(call.url, encodeForm(call.params)).then((outcome) => {
+  void postOrHold(call).then((outcome) => {
     try {
       deliver(call, outcome);
     } finally {
@@ -131,6 +136,11 @@ export function invokeServer(call: ServerCall): void {
 }
 
 function deliver(call: ServerCall, outcome: Outcome): void {
+  if (outcome.kind === "notSent") {
+    settleWait(call, "failure");
+    call.notSent?.();
+    return;
+  }
   if (outcome.kind !== "reply" || !isRecord(outcome.body)) {
     settleWait(call, "failure");
     noReply(call);

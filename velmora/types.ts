@@ -109,4 +109,11 @@ export interface ServerCall {
    * be released also when the callback is never called.
    */
   onSettled?: (() => void) | null;
+  /**
+   * Given: when the browser reports itself offline at the send, the post is not made and
+   * this runs instead of the no-reply handling (then `onSettled`), since nothing can have
+   * reached the server. A fetch that fails once under way cannot tell whether its body
+   * went out, so it stays a request without reply.
+   */
+  notSent?: (() => void) | null;
 }

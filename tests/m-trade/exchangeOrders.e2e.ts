@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
-import { pageRoot, repliesRead, type TradingPhone } from "../m/mTrading";
+import { alertText, pageRoot, repliesRead, type TradingPhone } from "../m/mTrading";
 import { CUSTOMER, expectNotice, go, notices, openLoggedIn, partOf, sent, sentCount, settled, SMALL_CUSTOMER } from "./trade";
 
 const sim = useSim();
@@ -38,7 +38,7 @@ const classOf = async (page: Page, code: string, key: string) => (await rowOf(pa
 const limitLine = (page: Page, code: string) => partOf(page, code, "order_limit").textContent();
 
 describe("buy", () => {
-  it("opened without a reference price: the fifth bid in the field and its row marked, no colours, no maximum shown", async () => {
+  it("opened without a reference price: the fifth bid in the field and its row marked, no colours, then the maximum at that bid", async () => {
     phone = await openLoggedIn(chromium.browser, sim);
     const { page } = phone;
     await enter(page, BUY);
@@ -47,8 +47,27 @@ describe("buy", () => {
     expect(await partOf(page, BUY, "order_price").inputValue()).toBe(fifthBid);
     expect(await classOf(page, BUY, "mr5")).toContain("on");
     expect(await pageRoot(page, BUY).locator(".book_row.rise, .book_row.fall").count()).toBe(0);
-    expect(await limitLine(page, BUY)).toBe("最大可买入---");
-    expect((await sent(sim, "802104"))[0]).toMatchObject({ entrust_price: "", deal_flag: "0", stock_code: "517770" });
+    await expect.poll(() => limitLine(page, BUY)).toMatch(/^最大可买入\d+$/);
+    const queries = await sent(sim, "802104");
+    expect(queries[0]).toMatchObject({ entrust_price: "", deal_flag: "0", stock_code: "517770" });
+    expect(queries.slice(1).map((q) => q.entrust_price)).toEqual([fifthBid]);
+  });
+
+  it("a price typed before the entry reply stays, and the check uses the maximum of that price", async () => {
+    phone = await openLoggedIn(chromium.browser, sim);
+    const { page } = phone;
+    // 100,100.00 yuan available: 100,100 at 1.
+    await sim.script({ peer: "trade", func: "802104", when: { entrust_price: "" }, delayMs: 1000 });
+    await go(page, BUY);
+    await partOf(page, BUY, "order_price").fill("1");
+    await expect.poll(() => rowOf(page, BUY, "mr5").locator(".book_price").textContent()).not.toBe("0");
+    await settled(page);
+    expect(await partOf(page, BUY, "order_price").inputValue()).toBe("1");
+    expect(await limitLine(page, BUY)).toBe("最大可买入100100");
+    expect((await sent(sim, "802104")).map((q) => q.entrust_price)).toEqual(["", "1"]);
+    await partOf(page, BUY, "order_num").fill("100100");
+    await partOf(page, BUY, "order_submit").click();
+    expect(await partOf(page, BUY, "dialog_amount").textContent()).toBe("买入委托金额100100.00元");
   });
 
   it("with the best ask as reference: plain at the reference, red above, green below; then the maximum at that price", async () => {
@@ -84,10 +103,13 @@ describe("buy", () => {
     await partOf(page, BUY, "order_price").fill("2");
     await partOf(page, BUY, "order_submit").click();
     expect(await partOf(page, BUY, "dialog_box").isHidden()).toBe(true);
+    // The tap waited for the maximum at 2 and is checked against it.
     await expect.poll(() => limitLine(page, BUY), { timeout: 5000 }).toBe("最大可买入50000");
-    await partOf(page, BUY, "order_submit").click();
     await expectNotice(page, "不能大于最大可买数量");
     expect(await partOf(page, BUY, "dialog_box").isHidden()).toBe(true);
+    await partOf(page, BUY, "order_num").fill("50000");
+    await partOf(page, BUY, "order_submit").click();
+    expect(await partOf(page, BUY, "dialog_amount").textContent()).toBe("买入委托金额100000.00元");
   });
 
   it("steps the price exactly by 0.001 and stops at zero", async () => {
@@ -98,9 +120,18 @@ describe("buy", () => {
     await price.fill("0.999");
     await partOf(page, BUY, "price_add").click();
     expect(await price.inputValue()).toBe("1.000");
+    // Refused before the dialog, but the stepper's way out of it.
     await price.fill("1.0005");
+    await partOf(page, BUY, "order_num").fill("100");
+    await partOf(page, BUY, "order_submit").click();
+    await expectNotice(page, "委托价格不正确");
+    expect(await partOf(page, BUY, "dialog_box").isHidden()).toBe(true);
     await partOf(page, BUY, "price_add").click();
     expect(await price.inputValue()).toBe("1.002");
+    // A leading point is a fraction.
+    await price.fill("");
+    await price.pressSequentially(".5");
+    expect(await price.inputValue()).toBe("0.5");
     await price.fill("0.001");
     await partOf(page, BUY, "price_cut").click();
     expect(await price.inputValue()).toBe("0.000");
@@ -115,7 +146,11 @@ describe("buy", () => {
     await enter(page, BUY);
     await partOf(page, BUY, "order_price").fill("1.234");
     await settled(page);
-    for (const [quantity, message] of [["", "买入数量不能为空！"], ["50", "买入数量不能少于100！"], ["100.5", "买入数量为100的整数！"]]) {
+    for (const [quantity, message] of [
+      ["", "买入数量不能为空！"],
+      ["50", "买入数量不能少于100！"],
+      ["100.5", "买入数量为100的整数！"],
+    ]) {
       await partOf(page, BUY, "order_num").fill(quantity);
       await partOf(page, BUY, "order_submit").click();
       await expectNotice(page, message);
@@ -133,12 +168,15 @@ describe("buy", () => {
     await partOf(page, BUY, "dialog_submit").dblclick();
     const result = pageRoot(page, "deal/proTraBuySucc");
     await result.waitFor();
-    expect(await sent(sim, "802103")).toEqual([expect.objectContaining({ entrust_price: "1.234", amount: "300", deal_flag: "0", stock_code: "517770", password: "<set>" })]);
+    expect(await sent(sim, "802103")).toEqual([
+      expect.objectContaining({ entrust_price: "1.234", amount: "300", deal_flag: "0", stock_code: "517770", password: "<set>" }),
+    ]);
     expect(await result.locator(".result_price").textContent()).toBe("委托价格：1.234");
     expect(await result.locator(".result_num").textContent()).toBe("委托数量：300");
     await result.locator(".header_back").click();
     await pageRoot(page, BUY).waitFor();
-    expect(await limitLine(page, BUY)).toBe("最大可买入---");
+    // The new visit's maximum, once its replies came.
+    await expect.poll(() => limitLine(page, BUY)).toMatch(/^最大可买入\d+$/);
   });
 
   it("an order whose reply never comes: the dialog closes empty, nothing is sent again, and the records show the order", async () => {
@@ -152,7 +190,8 @@ describe("buy", () => {
     await partOf(page, BUY, "dialog_password").fill(CUSTOMER.password);
     await sim.control("trade/drop-reply", { func: "802103" });
     await partOf(page, BUY, "dialog_submit").click();
-    await expectNotice(page, "服务器返回数据错误");
+    expect(await alertText(page)).toBe("上一笔委托结果未知，请在明细中查看");
+    await page.locator("#pop_tip_alert_btn").click();
     expect(await partOf(page, BUY, "dialog_box").isHidden()).toBe(true);
     expect(await partOf(page, BUY, "dialog_password").inputValue()).toBe("");
     expect(await sentCount(sim, "802103")).toBe(1);
@@ -239,7 +278,7 @@ describe("an impatient client", () => {
     expect(await notices(page)).toEqual([]);
   });
 
-  it("loses the network for a moment: the order ends unknown and closed, and the screen works again afterwards", async () => {
+  it("offline at the send: the network notice, nothing posted and nothing unknown; the dialog stays for a retry", async () => {
     phone = await openLoggedIn(chromium.browser, sim);
     const { page, context } = phone;
     await enter(page, BUY);
@@ -250,13 +289,14 @@ describe("an impatient client", () => {
     await partOf(page, BUY, "dialog_password").fill(CUSTOMER.password);
     await context.setOffline(true);
     await partOf(page, BUY, "dialog_submit").click();
-    await expectNotice(page, "服务器返回数据错误");
-    expect(await partOf(page, BUY, "dialog_box").isHidden()).toBe(true);
+    await expectNotice(page, "网络异常，请稍后再试！");
+    expect(await partOf(page, BUY, "dialog_box").isVisible()).toBe(true);
+    expect(await partOf(page, BUY, "dialog_password").inputValue()).toBe(CUSTOMER.password);
+    expect(await page.evaluate(() => sessionStorage.getItem("_pendingOrder"))).toBeNull();
     await context.setOffline(false);
-    await partOf(page, BUY, "order_submit").click();
-    await partOf(page, BUY, "dialog_password").fill(CUSTOMER.password);
     await partOf(page, BUY, "dialog_submit").click();
     await pageRoot(page, "deal/proTraBuySucc").waitFor();
+    expect(await page.locator("#pop_tip_confirm").count()).toBe(0);
     expect(await sentCount(sim, "802103")).toBe(1);
   });
 });

@@ -38,6 +38,24 @@ async function openDialog(page: Page, code: string, field: string, text: string)
 
 const dialogOf = (page: Page, code: string) => partOf(page, code, "dialog_box");
 
+async function closeAlert(page: Page): Promise<void> {
+  await page.locator("#pop_tip_alert_btn").click();
+  await page.locator("#pop_tip_alert").waitFor({ state: "detached" });
+}
+
+async function confirmText(page: Page): Promise<string> {
+  const question = page.locator("#pop_tip_confirm p");
+  await question.waitFor();
+  return (await question.textContent()) ?? "";
+}
+
+/** The dialog opened again with the amount and the password, and "提交". */
+async function submitAgain(page: Page, code: string, field: string, text: string): Promise<void> {
+  await openDialog(page, code, field, text);
+  await partOf(page, code, "dialog_password").fill(CUSTOMER.password);
+  await partOf(page, code, "dialog_submit").click();
+}
+
 describe("subscription", () => {
   it("sends the amount as typed, shows it as a number, sends one order for three taps and opens its result", async () => {
     phone = await openLoggedIn(chromium.browser, sim);
@@ -51,7 +69,15 @@ describe("subscription", () => {
     const result = pageRoot(page, "deal/briSubTraSubSucc");
     await result.waitFor();
     expect(await sent(sim, "802101")).toEqual([
-      expect.objectContaining({ entrust_way: "6", branch_no: "0101", cust_code: CUSTOMER.code, password: "<set>", stock_code: "517771", entrust_price: "0100", amount: "0100" }),
+      expect.objectContaining({
+        entrust_way: "6",
+        branch_no: "0101",
+        cust_code: CUSTOMER.code,
+        password: "<set>",
+        stock_code: "517771",
+        entrust_price: "0100",
+        amount: "0100",
+      }),
     ]);
     expect(await result.locator(".result_amount").textContent()).toBe("澄岚日盈申购100元");
     expect(await result.locator(".result_confirm_day").textContent()).toBe("2025-03-06");
@@ -156,17 +182,27 @@ describe("redemption", () => {
     expect(await result.locator(".result_amount").textContent()).toBe("澄岚日盈赎回300元");
   });
 
-  it("without a log-in record asks nothing and refuses at once", async () => {
-    phone = await openLoggedIn(chromium.browser, sim);
-    await phone.page.evaluate(() => localStorage.removeItem("results"));
-    await go(phone.page, RED);
-    await expectNotice(phone.page, "亲，请先登录");
-    expect([await sentCount(sim, "802107"), await sentCount(sim, "802114")]).toEqual([0, 0]);
+  it("without a log-in record asks nothing and refuses at once, with the button open also after a visit at lunch time", async () => {
+    phone = await openLoggedIn(chromium.browser, sim, { at: "2025-03-05T12:00:00" });
+    const { page } = phone;
+    await enter(page, RED, 2);
+    await partOf(page, RED, "gate_prompt").waitFor();
+    await go(page, "deal/briIndex");
+    await page.evaluate(() => localStorage.removeItem("results"));
+    const asked = [await sentCount(sim, "802107"), await sentCount(sim, "802114")];
+    await go(page, RED);
+    await expectNotice(page, "亲，请先登录");
+    expect([await sentCount(sim, "802107"), await sentCount(sim, "802114")]).toEqual(asked);
+    expect(await partOf(page, RED, "red_submit").getAttribute("class")).not.toContain("btn_grey");
+    expect(await partOf(page, RED, "gate_prompt").isHidden()).toBe(true);
+    await openDialog(page, RED, "red_shares", "1");
+    await expectNotice(page, "输入份额不得大于持有份额！");
+    expect(await notices(page)).not.toContain("亲，未到交易时间！");
   });
 });
 
 describe("orders nobody heard back of", () => {
-  it("no reply: the notice, the dialog closed and emptied, nothing sent again, and the next entry says so once", async () => {
+  it("no reply: unknown at once, the dialog closed and emptied; the next order asks first, across screens, until the records answered", async () => {
     phone = await openLoggedIn(chromium.browser, sim);
     const { page } = phone;
     await enter(page, SUB, 1);
@@ -174,24 +210,50 @@ describe("orders nobody heard back of", () => {
     await openDialog(page, SUB, "sub_amount", "100");
     await partOf(page, SUB, "dialog_password").fill(CUSTOMER.password);
     await partOf(page, SUB, "dialog_submit").click();
-    await expectNotice(page, "服务器返回数据错误");
+    expect(await alertText(page)).toBe("上一笔委托结果未知，请在明细中查看");
+    expect(await notices(page)).not.toContain("服务器返回数据错误");
+    await closeAlert(page);
     expect(await dialogOf(page, SUB).isHidden()).toBe(true);
     expect(await partOf(page, SUB, "dialog_password").inputValue()).toBe("");
-    expect(await sentCount(sim, "802101")).toBe(1);
     // The order was carried out all the same: the holding grew by one share.
     const state = await sim.control<{ trade: { customers: { cust_code: string; shares: number }[] } }>("state");
     expect(state.trade.customers.find((c) => c.cust_code === CUSTOMER.code)?.shares).toBe(21_249);
 
+    // A second try: the question, and "取消" sends nothing and leaves the dialog for later.
+    await submitAgain(page, SUB, "sub_amount", "100");
+    expect(await confirmText(page)).toBe("上一笔委托结果未知，请在明细中查看\n是否继续委托？");
+    await page.locator("#pop_tip_confirm_no").click();
+    expect(await dialogOf(page, SUB).isVisible()).toBe(true);
+    // Another screen asks too, and its entry says nothing more: the screen said it.
     await go(page, RED);
-    expect(await alertText(page)).toBe("上一笔委托结果未知，请在明细中查看");
-    await page.locator("#pop_tip_alert a, #pop_tip_alert button").first().click();
-    await go(page, SUB);
     await settled(page);
     expect(await page.locator("#pop_tip_alert").count()).toBe(0);
-    expect(await sentCount(sim, "802101")).toBe(1);
+    await submitAgain(page, RED, "red_shares", "1");
+    await page.locator("#pop_tip_confirm_no").click();
+    expect([await sentCount(sim, "802101"), await sentCount(sim, "802102")]).toEqual([1, 0]);
+    // "继续委托" sends.
+    await partOf(page, RED, "dialog_submit").click();
+    await page.locator("#pop_tip_confirm_yes").click();
+    await pageRoot(page, "deal/briRedTraRedSucc").waitFor();
+    expect(await sentCount(sim, "802102")).toBe(1);
+
+    // Once today's records have answered, the next order goes without a question.
+    await sim.control("trade/drop-reply", { func: "802101" });
+    await go(page, SUB);
+    await settled(page);
+    await submitAgain(page, SUB, "sub_amount", "100");
+    await closeAlert(page);
+    await go(page, "detail/detail");
+    await pageRoot(page, "detail/detail").locator(".order_card").first().waitFor();
+    await settled(page);
+    await go(page, SUB);
+    await settled(page);
+    await submitAgain(page, SUB, "sub_amount", "100");
+    await pageRoot(page, "deal/briSubTraSubSucc").waitFor();
+    expect(await sentCount(sim, "802101")).toBe(3);
   });
 
-  it("'0' without the row: the Part's notice, the dialog closed and emptied", async () => {
+  it("'0' without the row: unknown at once, the dialog closed and emptied", async () => {
     phone = await openLoggedIn(chromium.browser, sim);
     const { page } = phone;
     await enter(page, RED, 2);
@@ -199,7 +261,7 @@ describe("orders nobody heard back of", () => {
     await openDialog(page, RED, "red_shares", "1");
     await partOf(page, RED, "dialog_password").fill(CUSTOMER.password);
     await partOf(page, RED, "dialog_submit").click();
-    await expectNotice(page, "服务器数据错误");
+    expect(await alertText(page)).toBe("上一笔委托结果未知，请在明细中查看");
     expect(await dialogOf(page, RED).isHidden()).toBe(true);
     expect(await partOf(page, RED, "dialog_password").inputValue()).toBe("");
   });
@@ -240,10 +302,33 @@ describe("orders nobody heard back of", () => {
     await openDialog(page, SUB, "sub_amount", "100");
     await partOf(page, SUB, "dialog_password").fill(CUSTOMER.password);
     await partOf(page, SUB, "dialog_submit").click();
-    await expectNotice(page, "服务器返回数据错误");
+    await expectNotice(page, "委托未提交，请重新委托");
     await page.waitForEvent("load");
     await pageRoot(page, SUB).waitFor();
+    // The page after the reload says it once.
+    expect(await alertText(page)).toBe("委托未提交，请重新委托");
     expect(await partOf(page, SUB, "sub_amount").inputValue()).toBe("");
     expect(await sentCount(sim, "802101")).toBe(0);
+  });
+
+  it("an order refused for a lost session: the page after the re-login's reload tells the refusal once", async () => {
+    phone = await openLoggedIn(chromium.browser, sim);
+    const { page } = phone;
+    await enter(page, SUB, 1);
+    await sim.control("trade/expire-session", { cust_code: CUSTOMER.code });
+    await openDialog(page, SUB, "sub_amount", "100");
+    await partOf(page, SUB, "dialog_password").fill(CUSTOMER.password);
+    const reloaded = page.waitForEvent("load");
+    await partOf(page, SUB, "dialog_submit").click();
+    await reloaded;
+    await pageRoot(page, SUB).waitFor();
+    expect(await sentCount(sim, "802101")).toBe(1);
+    expect(await alertText(page)).toBe("登录已失效，请重新登录");
+    await page.locator("#pop_tip_alert_btn").click();
+    expect(await page.evaluate(() => sessionStorage.getItem("_refusedOrderNote"))).toBeNull();
+    await go(page, "deal/briIndex");
+    await go(page, SUB);
+    await settled(page);
+    expect(await page.locator("#pop_tip_alert").count()).toBe(0);
   });
 });

@@ -32,21 +32,32 @@ async function openRecords(): Promise<Page> {
 }
 
 const cards = (page: Page) => pageRoot(page, RECORDS).locator(".order_card");
-const cardTexts = (page: Page) => cards(page).evaluateAll((nodes) => nodes.map((n) => [...n.querySelectorAll(".card_value")].map((v) => v.textContent)));
+const cardTexts = (page: Page) =>
+  cards(page).evaluateAll((nodes) => nodes.map((n) => [...n.querySelectorAll(".card_value")].map((v) => v.textContent)));
 const title = (page: Page) => partOf(page, RECORDS, "records_title_text").textContent();
 
 const row = (fields: Record<string, string>) => ({
-  fidWtlb_name: "买入", entrust_date: "2025-03-05", entrust_time: "10:00:00", fid_wth: "1", fidSbjg_name: "已报", entrust_price: "1",
-  entrust_amount: "100", entrust_money: "100", cancel_type: "0", ...fields,
+  fidWtlb_name: "买入",
+  entrust_date: "2025-03-05",
+  entrust_time: "10:00:00",
+  fid_wth: "1",
+  fidSbjg_name: "已报",
+  entrust_price: "1",
+  entrust_amount: "100",
+  entrust_money: "100",
+  cancel_type: "0",
+  ...fields,
 });
 
 describe("today's orders", () => {
   it("lists them, and sends one cancellation for three taps, greyed at once, then reloads with the filter", async () => {
     const page = await openRecords();
-    await expect.poll(() => cardTexts(page)).toEqual([
-      ["100002", "已成交", "100.010", "200", "20002.00"],
-      ["100001", "已报", "99.900", "1000", "99900.00"],
-    ]);
+    await expect
+      .poll(() => cardTexts(page))
+      .toEqual([
+        ["100002", "已成交", "100.010", "200", "20002.00"],
+        ["100001", "已报", "99.900", "1000", "99900.00"],
+      ]);
     expect(await cards(page).nth(1).locator(".card_cancel").getAttribute("class")).toContain("active");
     expect(await cards(page).nth(0).locator(".card_cancel").getAttribute("class")).toContain("inert");
 
@@ -66,6 +77,36 @@ describe("today's orders", () => {
     expect(await sent(sim, "802110").then((list) => Object.keys(list[0]))).not.toContain("fid_wtlb");
   });
 
+  it("a cancellation whose reply arrives after the page was left reloads nothing there", async () => {
+    const page = await openRecords();
+    await expect.poll(() => cards(page).count()).toBe(2);
+    // The cancellation is held in the browser until the test lets it go.
+    let release = (): void => undefined;
+    const held = new Promise<void>((heldNow) => {
+      void phone.context.route(
+        (url) => url.pathname.includes("/servlet/json"),
+        async (route) => {
+          if (!(route.request().postData() ?? "").includes("funcNo=802110")) return route.continue();
+          const released = new Promise<void>((resolve) => (release = resolve));
+          heldNow();
+          await released;
+          await route.continue();
+        },
+      );
+    });
+    await cards(page).nth(1).locator(".card_cancel").click();
+    await held;
+    // Released well within the request's time-out.
+    await go(page, "deal/briIndex");
+    const queries = await sentCount(sim, "802108");
+    release();
+    // The cancellation was carried out, and its reply handled: it says so.
+    await expectNotice(page, "撤单成功");
+    await settled(page);
+    expect(await sentCount(sim, "802108")).toBe(queries);
+    expect(await pageRoot(page, "deal/briIndex").isVisible()).toBe(true);
+  });
+
   it("shows every row around one without an order number, and a blank success text shows no empty notice", async () => {
     const page = await openRecords();
     await sim.script({
@@ -74,15 +115,21 @@ describe("today's orders", () => {
       reply: {
         error_no: "0",
         error_info: "",
-        results: [row({ fid_wth: "7" }), row({ fid_wth: "", entrust_price: "abc" }), row({ fid_wth: "9", cancel_type: undefined as unknown as string, entrust_money: "" })],
+        results: [
+          row({ fid_wth: "7" }),
+          row({ fid_wth: "", entrust_price: "abc" }),
+          row({ fid_wth: "9", cancel_type: undefined as unknown as string, entrust_money: "" }),
+        ],
       },
     });
     await partOf(page, RECORDS, "tab_today").click();
-    await expect.poll(() => cardTexts(page)).toEqual([
-      ["7", "已报", "1.000", "100", "100.00"],
-      ["", "已报", "NaN", "100", "100.00"],
-      ["9", "已报", "1.000", "100", "0.00"],
-    ]);
+    await expect
+      .poll(() => cardTexts(page))
+      .toEqual([
+        ["7", "已报", "1.000", "100", "100.00"],
+        ["", "已报", "NaN", "100", "100.00"],
+        ["9", "已报", "1.000", "100", "0.00"],
+      ]);
     const active = await cards(page).locator(".card_cancel.active").count();
     expect(active).toBe(1);
     await sim.script({ peer: "trade", func: "802110", reply: { error_no: "0", error_info: "", results: [] } });

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
-import { pageRoot, repliesRead, type TradingPhone } from "../m/mTrading";
+import { alertText, pageRoot, repliesRead, type TradingPhone } from "../m/mTrading";
 import { CUSTOMER, expectNotice, go, openLoggedIn, partOf, sent, sentCount, settled } from "./trade";
 
 const sim = useSim();
@@ -50,13 +50,21 @@ describe("top-up", () => {
     await expect.poll(() => pageRoot(page, ACCOUNT).locator(".balance_tiles strong").allTextContents()).toEqual(["200000元", "100100元", "80000元"]);
     await openForm(page, "to_top_up", TOP_UP);
     expect(await partOf(page, TOP_UP, "gate_prompt").isHidden()).toBe(true);
-    for (const [amount, message] of [["0.00", "充值金额应为数字！"], ["12.345", "亲，充值金额只能为两位小数！"]]) {
+    for (const [amount, message] of [
+      ["0.00", "充值金额应为数字！"],
+      ["12.345", "亲，充值金额只能为两位小数！"],
+    ]) {
       await act(page, TOP_UP, amount);
       await expectNotice(page, message);
     }
-    await act(page, TOP_UP, "12.");
-    expect(await partOf(page, TOP_UP, "dialog_amount").textContent()).toBe("充值金额 12. 元");
-    for (const [password, message] of [["12345", "银行密码不能小于6位！"], ["1234567", "银行密码不能超过6位！"]]) {
+    // The dialog shows the amount as a number; the transfer carries it as typed.
+    await act(page, TOP_UP, "00012.");
+    expect(await partOf(page, TOP_UP, "dialog_amount").textContent()).toBe("充值金额 12 元");
+    expect(await partOf(page, TOP_UP, "transfer_amount").getAttribute("maxlength")).toBe("20");
+    for (const [password, message] of [
+      ["12345", "银行密码不能小于6位！"],
+      ["1234567", "银行密码不能超过6位！"],
+    ]) {
       await partOf(page, TOP_UP, "dialog_password").fill(password);
       await partOf(page, TOP_UP, "dialog_submit").click();
       await expectNotice(page, message);
@@ -67,10 +75,22 @@ describe("top-up", () => {
     const result = pageRoot(page, "treasure/treTopSucc");
     await result.waitFor();
     expect(await sent(sim, "300202")).toEqual([
-      expect.objectContaining({ transfer_direction: "0", tranamt: "12.", bank_password: "<set>", fund_password: "", money_type: "0", bank_code: "JSYH", sessionid: "", fund_account: "601000123401" }),
+      expect.objectContaining({
+        transfer_direction: "0",
+        tranamt: "00012.",
+        bank_password: "<set>",
+        fund_password: "",
+        money_type: "0",
+        bank_code: "JSYH",
+        sessionid: "",
+        fund_account: "601000123401",
+      }),
     ]);
-    expect([await partOf(page, "treasure/treTopSucc", "result_head").textContent(), await partOf(page, "treasure/treTopSucc", "result_status").textContent()]).toEqual(["资金账户充值", "充值成功"]);
-    expect(await partOf(page, "treasure/treTopSucc", "result_text").textContent()).toBe("充值金额12.元");
+    expect([
+      await partOf(page, "treasure/treTopSucc", "result_head").textContent(),
+      await partOf(page, "treasure/treTopSucc", "result_status").textContent(),
+    ]).toEqual(["资金账户充值", "充值成功"]);
+    expect(await partOf(page, "treasure/treTopSucc", "result_text").textContent()).toBe("充值金额12元");
     await partOf(page, "treasure/treTopSucc", "header_back").click();
     await pageRoot(page, TOP_UP).waitFor();
     expect(await partOf(page, TOP_UP, "transfer_amount").inputValue()).toBe("");
@@ -81,7 +101,13 @@ describe("top-up", () => {
     const { page } = phone;
     await sim.control("trade/transfer", { flag: "0" });
     // The filler is what reaches the server in the key of the direction (the log shows only "<set>").
-    await sim.script({ peer: "trade", func: "300202", when: { bank_password: "739164", fund_password: "" }, delayMs: 500, reply: { error_no: "0", error_info: "", results: [{ serial_no: "filler" }] } });
+    await sim.script({
+      peer: "trade",
+      func: "300202",
+      when: { bank_password: "739164", fund_password: "" },
+      delayMs: 500,
+      reply: { error_no: "0", error_info: "", results: [{ serial_no: "filler" }] },
+    });
     await sim.script({ peer: "trade", func: "300202", errorNo: "-1", errorInfo: "not the filler" });
     await openForm(page, "to_top_up", TOP_UP);
     await partOf(page, TOP_UP, "transfer_amount").fill("100");
@@ -129,12 +155,15 @@ describe("withdrawal", () => {
     const result = pageRoot(page, "treasure/treTopSucc");
     await result.waitFor();
     expect(await sent(sim, "300202")).toEqual([expect.objectContaining({ transfer_direction: "1", fund_password: "<set>", bank_password: "" })]);
-    expect([await partOf(page, "treasure/treTopSucc", "result_status").textContent(), await partOf(page, "treasure/treTopSucc", "result_text").textContent()]).toEqual(["取现成功", "取现金额100元"]);
+    expect([
+      await partOf(page, "treasure/treTopSucc", "result_status").textContent(),
+      await partOf(page, "treasure/treTopSucc", "result_text").textContent(),
+    ]).toEqual(["取现成功", "取现金额100元"]);
     await partOf(page, "treasure/treTopSucc", "header_back").click();
     await pageRoot(page, WITHDRAW).waitFor();
   });
 
-  it("a refusal and a success without rows open the failure page with the server's text, as text", async () => {
+  it("a refusal opens the failure page with the server's text, as text; a success without rows is unknown", async () => {
     phone = await openLoggedIn(chromium.browser, sim);
     const { page } = phone;
     await sim.control("trade/hostile", { on: true });
@@ -155,11 +184,11 @@ describe("withdrawal", () => {
     await act(page, WITHDRAW, "100");
     await partOf(page, WITHDRAW, "dialog_password").fill(FUND_PASSWORD);
     await partOf(page, WITHDRAW, "dialog_submit").click();
-    await failure.waitFor();
-    expect(await partOf(page, "treasure/treTopDef", "result_text").textContent()).toBe("");
+    expect(await alertText(page)).toBe("上一笔委托结果未知，请在明细中查看");
+    expect(await pageRoot(page, WITHDRAW).isVisible()).toBe(true);
   });
 
-  it("no reply: the notice, the dialog closed and emptied, the form stays", async () => {
+  it("no reply: unknown at once, the dialog closed and emptied, the form stays; the next transfer asks first", async () => {
     phone = await openLoggedIn(chromium.browser, sim);
     const { page } = phone;
     await openForm(page, "to_withdraw", WITHDRAW);
@@ -167,11 +196,24 @@ describe("withdrawal", () => {
     await partOf(page, WITHDRAW, "dialog_password").fill(FUND_PASSWORD);
     await sim.control("trade/drop-reply", { func: "300202" });
     await partOf(page, WITHDRAW, "dialog_submit").click();
-    await expectNotice(page, "服务器返回数据错误");
+    expect(await alertText(page)).toBe("上一笔委托结果未知，请在明细中查看");
+    await page.locator("#pop_tip_alert_btn").click();
     expect(await partOf(page, WITHDRAW, "dialog_box").isHidden()).toBe(true);
     expect(await partOf(page, WITHDRAW, "dialog_password").inputValue()).toBe("");
     expect(await pageRoot(page, WITHDRAW).isVisible()).toBe(true);
     expect(await sentCount(sim, "300202")).toBe(1);
+    // Also the other form, also without a password dialog.
+    await sim.control("trade/transfer", { flag: "0" });
+    await openForm(page, "to_top_up", TOP_UP);
+    await act(page, TOP_UP, "100");
+    await page.locator("#pop_tip_confirm_no").click();
+    await act(page, TOP_UP, "100");
+    await page.locator("#pop_tip_confirm_no").click();
+    expect(await sentCount(sim, "300202")).toBe(1);
+    await act(page, TOP_UP, "100");
+    await page.locator("#pop_tip_confirm_yes").click();
+    await pageRoot(page, "treasure/treTopSucc").waitFor();
+    expect(await sentCount(sim, "300202")).toBe(2);
   });
 });
 

@@ -39,6 +39,7 @@ export async function loadLayer(serverUrl = TRADE_URL) {
     reload: vi.mocked(router.reloadApp),
     opened: vi.mocked(router.pageInit),
     notices: vi.mocked(dialogs.iMsg),
+    confirms: vi.mocked(dialogs.iConfirm),
     protectedStorage,
     relogin,
     loginRecord,

@@ -122,7 +122,7 @@ describe("trading requests", () => {
     expect(await simLog(sim, "300100")).toHaveLength(2);
   });
 
-  it("sends no order while a silent re-login runs: the order's callback gets no reply, and the reload follows", async () => {
+  it("sends no order while a silent re-login runs: the order's callback never runs, its note waits for the page after the reload", async () => {
     const { page } = phone;
     await loggedIn("sid-old");
     await sim.script({ peer: "trade", func: "802112", errorNo: "-999", errorInfo: "会话已失效" });
@@ -135,15 +135,16 @@ describe("trading requests", () => {
       op: "saveBuyTrade",
       record: { password: "pw-order", stock_code: "517770", entrust_price: "1.000", amount: "100" },
     });
+    // Nothing left the device, so nothing is unknown: no callback, only the note.
     await eventually(
-      () => events(page),
-      (trace) => trace.some((line) => line.startsWith("callback buy")),
+      () => page.evaluate(() => sessionStorage.getItem("_refusedOrderNote")).catch(() => null),
+      (note) => note === '{"info":""}',
     );
-    expect((await events(page)).filter((line) => line.startsWith("callback buy"))).toEqual(["callback buy null"]);
     await eventually(
       () => loads(page).catch(() => 0),
       (n) => n === 2,
     );
+    expect((await events(page)).filter((line) => line.startsWith("callback buy"))).toEqual([]);
     expect(await simLog(sim, "802103")).toEqual([]);
   });
 });

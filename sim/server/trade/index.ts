@@ -12,6 +12,7 @@ import { recordHandlers } from "./handlers/records";
 import type { SentReply } from "./replies";
 import type { TradeState } from "./state";
 import { customerView } from "./view";
+import { withinWidths } from "./widths";
 
 export type { TradeState } from "./state";
 
@@ -51,7 +52,7 @@ const handlers: Record<string, Handler<TradeState>> = {
 export const tradePeer: PeerModule<TradeState> = {
   name: "trade",
   createState: createTradeState,
-  handlers: Object.fromEntries(Object.entries(handlers).map(([func, handler]) => [func, droppingReply(func, handler)])),
+  handlers: Object.fromEntries(Object.entries(handlers).map(([func, handler]) => [func, droppingReply(func, withinWidths(func, handler))])),
   errorReply: (errorNo, errorInfo): SentReply<never> => ({ error_no: errorNo, error_info: errorInfo, results: [] }),
   controls: tradeControls,
   describe,

@@ -151,7 +151,9 @@ describe("exact money", () => {
   it("holds price × quantity to the fen, halves up, and refuses a price finer than the tick", async () => {
     const { kit, call } = await loggedIn();
     const sold = await call("802103", { ...ORDER, password: "135790", entrust_price: "100.015", amount: "33", deal_flag: "1" });
-    const row = ((await call("802108", { ...LIST, fid_wtlb: "1" })).results as Record<string, string>[]).find((r) => r.fid_wth === firstRow(sold).entrust_no);
+    const row = ((await call("802108", { ...LIST, fid_wtlb: "1" })).results as Record<string, string>[]).find(
+      (r) => r.fid_wth === firstRow(sold).entrust_no,
+    );
     expect(row?.entrust_money).toBe("3300.50");
     expect((await call("802103", { ...ORDER, password: "135790", entrust_price: "1.0005", amount: "100", deal_flag: "0" })).error_no).toBe("-1");
     expect(kit.state.customers.get(ID_CARD_CUSTOMER)?.shares).toBe(21_248 - 33);
@@ -174,7 +176,11 @@ describe("trading hours of orders", () => {
     ["2025-03-08T10:00:00", "-4"],
   ])("at %s an order answers %s", async (at, errorNo) => {
     const { call } = await loggedIn(at);
-    for (const [func, params] of [["802103", BUY], ["802101", SUBSCRIBE], ["802102", { ...SUBSCRIBE, entrust_price: "100", amount: "1" }]] as const) {
+    for (const [func, params] of [
+      ["802103", BUY],
+      ["802101", SUBSCRIBE],
+      ["802102", { ...SUBSCRIBE, entrust_price: "100", amount: "1" }],
+    ] as const) {
       expect({ func, errorNo: (await call(func, params)).error_no }).toEqual({ func, errorNo });
     }
   });
@@ -194,7 +200,9 @@ describe("orders and the market clock", () => {
     const high = firstRow(await call("802103", { ...ORDER, password: "135790", entrust_price: "101.000", amount: "100", deal_flag: "0" })).entrust_no;
     const low = firstRow(await call("802103", { ...ORDER, password: "135790", entrust_price: "90.000", amount: "100", deal_flag: "0" })).entrust_no;
     const status = async () =>
-      Object.fromEntries(((await call("802108", { ...LIST, fid_wtlb: "0" })).results as Record<string, string>[]).map((r) => [r.fid_wth, r.fidSbjg_name]));
+      Object.fromEntries(
+        ((await call("802108", { ...LIST, fid_wtlb: "0" })).results as Record<string, string>[]).map((r) => [r.fid_wth, r.fidSbjg_name]),
+      );
     expect(await status()).toMatchObject({ [high]: "已报", [low]: "已报" });
     at("2025-03-05T10:05:00", kit);
     expect(await status()).toMatchObject({ [high]: "已成交", [low]: "已报" });
@@ -214,5 +222,20 @@ describe("a reply that never leaves", () => {
     expect(dropped).toBe("no reply");
     expect(firstRow(await call("802107")).fid_jccl).toBe("21249.00");
     expect((await subscribe()).error_no).toBe("0");
+  });
+});
+
+describe("key widths", () => {
+  it.each([
+    ["802101", { stock_code: "517771", entrust_price: "0".repeat(13) + "100", amount: "100" }, "entrust_price"],
+    ["802103", { entrust_price: "1", amount: "0".repeat(30) + "100", deal_flag: "0" }, "amount"],
+  ])("%s refuses a value beyond its width and carries nothing out; at the width it goes", async (func, params, key) => {
+    const { kit, call } = await loggedIn();
+    const enable = kit.state.customers.get(ID_CARD_CUSTOMER)?.cash.enable;
+    const refused = await call(func, { ...ORDER, password: "135790", ...params });
+    expect([refused.error_no, refused.error_info]).toEqual(["-1", `参数超长：${key}`]);
+    expect(kit.state.customers.get(ID_CARD_CUSTOMER)?.cash.enable).toBe(enable);
+    const atWidth = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, k === key ? v.slice(1) : v]));
+    expect((await call(func, { ...ORDER, password: "135790", ...atWidth })).error_no).toBe("0");
   });
 });

@@ -3,8 +3,11 @@
 // the entry reply) and the sell screen's "全部卖出".
 //
 // The maximum is a stream: only the reply to the 802104 sent last sets the limit, so a
-// reply for an older price that arrives late never decides, and "提交买入" waits while the
-// newest is on its way. The entry reply's book and limit act only for its own visit.
+// reply for an older price that arrives late never decides. The limit remembers the price
+// it was asked for: "提交买入" checks against the maximum of the price now in the field and
+// waits for it while it is on its way. A price the client put in (typed, stepped, a book
+// row) is never replaced by the entry reply. The entry reply's book and limit act only for
+// its own visit.
 import { iConfirm } from "@m/plugins/layer/scripts/layerUtils";
 import { removeClass, toggleClass } from "@velmora/dq";
 import { bindTap } from "@velmora/events";
@@ -16,8 +19,8 @@ import type { OrderEntryRow, TradeReply } from "../corvane/service/replies";
 import { loginRecord, queryFields, tradingFields } from "../corvane/tradingFields";
 import { createCustomerScope } from "./customerScope";
 import { compare, parseDecimal, plain } from "./decimal";
-import { bindNumericField, type NumericField } from "./numericField";
-import { checkPrice, checkQuantity, limitOf, orderMoney, stepPrice, type Side } from "./orderChecks";
+import { bindNumericField, FIELD_WIDTHS, type NumericField } from "./numericField";
+import { checkPrice, checkPriceValue, checkQuantity, limitOf, orderMoney, stepPrice, type Side } from "./orderChecks";
 import { createOrderScreen, LOGIN_FIRST } from "./orderScreen";
 import { createPageChanger } from "./pageChange";
 import { firstRow, isSuccess, notice, noticeRefusal, NO_REPLY_TEXT, textOf } from "./tradeReply";
@@ -100,6 +103,12 @@ export function createExchangeOrderPage(side: Side, service: MobileService): Exc
   let referencePrice = "";
   /** `max_buy` or `fid_kmcsl` as the reply gave it; "" until a reply set it (counts as 0). */
   let maxsum = "";
+  /** Buy: the price text the limit was answered for; null while none. */
+  let maxFor: string | null = null;
+  /** The client put a price in during this visit. */
+  let priceTouched = false;
+  /** "提交买入" waits for the maximum of the price in the field. */
+  let submitWhenMax = false;
   let book: OrderEntryRow | null = null;
   let confirmed = { price: "", num: "" };
 
@@ -151,6 +160,7 @@ export function createExchangeOrderPage(side: Side, service: MobileService): Exc
     if (side === "buy") {
       if (latestMax) {
         maxsum = textOf(row.max_buy);
+        maxFor = "";
         setLimitLine(referencePrice === "" ? texts.firstLimitLine : texts.limitLine(maxsum));
       }
     } else {
@@ -159,6 +169,7 @@ export function createExchangeOrderPage(side: Side, service: MobileService): Exc
     }
     fillBook(row);
     book = row;
+    if (priceTouched) return;
     if (referencePrice !== "") {
       priceField?.set(referencePrice);
       markRow(null);
@@ -167,16 +178,16 @@ export function createExchangeOrderPage(side: Side, service: MobileService): Exc
       priceField?.set(fallback ? textOf(row[fallback.price]) : "");
       markRow(texts.fallbackRow);
     }
-    if (side === "buy" && referencePrice !== "") updatePrice();
+    // The limit belongs to the price now in the field.
+    updatePrice();
   }
 
   function entryQuery(): void {
     const entryActs = screen.streams.send("entry");
     // The sell screen's limit comes from this reply alone.
     const maxActs = side === "buy" ? screen.streams.send("max") : () => true;
-    service.selectBuyTrade(
-      { ...queryFields(), stock_code: EXCHANGE_CODE, deal_flag: texts.dealFlag, entrust_price: "" },
-      (reply) => onEntry(reply, entryActs, maxActs),
+    service.selectBuyTrade({ ...queryFields(), stock_code: EXCHANGE_CODE, deal_flag: texts.dealFlag, entrust_price: "" }, (reply) =>
+      onEntry(reply, entryActs, maxActs),
     );
   }
 
@@ -187,20 +198,30 @@ export function createExchangeOrderPage(side: Side, service: MobileService): Exc
       return;
     }
     const acts = screen.streams.send("max");
-    service.selectBuyTrade(
-      { ...queryFields(), stock_code: EXCHANGE_CODE, deal_flag: texts.dealFlag, entrust_price: priceField?.value() ?? "" },
-      (reply) => {
-        if (!acts()) return;
-        if (reply === undefined) notice(NO_REPLY_TEXT);
-        else if (!isSuccess(reply)) noticeRefusal(reply);
-        else {
-          const row = firstRow<OrderEntryRow>(reply);
-          if (!row) return;
-          maxsum = textOf(row.max_buy);
-          setLimitLine(texts.limitLine(maxsum));
-        }
-      },
-    );
+    const price = priceField?.value() ?? "";
+    service.selectBuyTrade({ ...queryFields(), stock_code: EXCHANGE_CODE, deal_flag: texts.dealFlag, entrust_price: price }, (reply) => {
+      if (!acts()) return;
+      const waiting = submitWhenMax;
+      submitWhenMax = false;
+      if (reply === undefined) notice(NO_REPLY_TEXT);
+      else if (!isSuccess(reply)) noticeRefusal(reply);
+      else {
+        const row = firstRow<OrderEntryRow>(reply);
+        if (!row) return;
+        maxsum = textOf(row.max_buy);
+        maxFor = price;
+        setLimitLine(texts.limitLine(maxsum));
+        if (waiting) submitOrder();
+      }
+    });
+  }
+
+  /** Buy: false while the maximum of the price in the field is not known yet (it is then asked and awaited). */
+  function hasMaxOfPrice(): boolean {
+    if (side !== "buy" || maxFor === (priceField?.value() ?? "")) return true;
+    if (!screen.streams.inFlight("max")) updatePrice();
+    submitWhenMax = screen.streams.inFlight("max");
+    return false;
   }
 
   function validatePrice(): boolean {
@@ -225,9 +246,10 @@ export function createExchangeOrderPage(side: Side, service: MobileService): Exc
 
   function submitOrder(): void {
     if (screen.gate.refuses()) return;
-    // The limit of the newest price is on its way: the wait indicator is up.
-    if (screen.streams.inFlight("max")) return;
-    if (!validatePrice() || !validateNum()) return;
+    if (!validatePrice()) return;
+    // The limit of the price in the field is on its way: the wait indicator is up.
+    if (!hasMaxOfPrice()) return;
+    if (!validateNum()) return;
     openDialog();
   }
 
@@ -245,11 +267,12 @@ export function createExchangeOrderPage(side: Side, service: MobileService): Exc
   }
 
   function step(direction: 1 | -1): void {
-    const check = checkPrice(priceField?.value() ?? "");
+    const check = checkPriceValue(priceField?.value() ?? "");
     if (!check.ok) {
       notice(check.message);
       return;
     }
+    priceTouched = true;
     priceField?.set(stepPrice(check.value, direction));
     updatePrice();
   }
@@ -258,6 +281,7 @@ export function createExchangeOrderPage(side: Side, service: MobileService): Exc
     const spec = BOOK_ROWS.find((r) => r.key === node.dataset.book);
     if (!book || !spec) return;
     markRow(spec.key);
+    priceTouched = true;
     priceField?.set(textOf(book[spec.price]));
     updatePrice();
   }
@@ -267,6 +291,8 @@ export function createExchangeOrderPage(side: Side, service: MobileService): Exc
       changer.reset();
       screen.enter();
       customer.enter(() => setLimitLine(texts.firstLimitLine));
+      priceTouched = false;
+      submitWhenMax = false;
       referencePrice = textOf(getPageParam().jzprice);
       if (loginRecord() === null) {
         notice(LOGIN_FIRST);
@@ -278,8 +304,12 @@ export function createExchangeOrderPage(side: Side, service: MobileService): Exc
     bindPageEvent() {
       const price = part<HTMLInputElement>(".order_price");
       const num = part<HTMLInputElement>(".order_num");
-      if (price) priceField = bindNumericField(price, () => updatePrice());
-      if (num) numField = bindNumericField(num);
+      if (price)
+        priceField = bindNumericField(price, FIELD_WIDTHS.price, () => {
+          priceTouched = true;
+          updatePrice();
+        });
+      if (num) numField = bindNumericField(num, FIELD_WIDTHS.quantity);
       part.bind(".header_back", changer.back);
       part.bind(".price_add", () => step(1));
       part.bind(".price_cut", () => step(-1));
@@ -302,6 +332,9 @@ export function createExchangeOrderPage(side: Side, service: MobileService): Exc
       changer.reset();
       screen.leave();
       maxsum = "";
+      maxFor = null;
+      priceTouched = false;
+      submitWhenMax = false;
       book = null;
       referencePrice = "";
       priceField?.set("");

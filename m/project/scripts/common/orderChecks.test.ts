@@ -1,8 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { decimal, plain } from "./decimal";
 import {
-  checkPrice, checkQuantity, checkRedemption, checkSubscription, checkTransferAmount, checkTransferPassword, limitOf, orderMoney,
-  redemptionYuan, stepPrice, type Check,
+  checkPrice,
+  checkPriceValue,
+  checkQuantity,
+  checkRedemption,
+  checkSubscription,
+  checkTransferAmount,
+  checkTransferPassword,
+  limitOf,
+  orderMoney,
+  redemptionYuan,
+  stepPrice,
+  type Check,
 } from "./orderChecks";
 
 const outcome = (check: Check): string => (check.ok ? `ok ${plain(check.value)}` : check.message);
@@ -47,8 +57,15 @@ describe("exchange price and quantity", () => {
     ["0", "请输入正确的价格（数字）！"],
     ["0.000", "请输入正确的价格（数字）！"],
     ["1.", "ok 1"],
-    ["1.0005", "ok 1.0005"],
+    ["100.045", "ok 100.045"],
+    ["100.0455", "委托价格不正确"],
+    ["1.2340", "委托价格不正确"],
   ])("price %j: %s", (text, want) => expect(outcome(checkPrice(text))).toBe(want));
+
+  it("the stepper steps from a price with more decimals (the step rounds it)", () => {
+    expect(outcome(checkPriceValue("1.0005"))).toBe("ok 1.0005");
+    expect(outcome(checkPriceValue(""))).toBe("价格不能为空！");
+  });
 
   it.each([
     ["", "1000", "buy", "买入数量不能为空！"],
@@ -65,7 +82,9 @@ describe("exchange price and quantity", () => {
     ["150", "500", "sell", "卖出数量为100的整数！"],
     ["600", "500", "sell", "不能大于最大持股数量"],
     ["500", "500.00", "sell", "ok 500"],
-  ] as const)("quantity %j with limit %j (%s): %s", (text, limit, side, want) => expect(outcome(checkQuantity(text, limitOf(limit), side))).toBe(want));
+  ] as const)("quantity %j with limit %j (%s): %s", (text, limit, side, want) =>
+    expect(outcome(checkQuantity(text, limitOf(limit), side))).toBe(want),
+  );
 
   it.each([
     ["1.234", "300", "370.20"],

@@ -45,15 +45,36 @@ export function redemptionYuan(shares: Decimal): string {
 
 export type Side = "buy" | "sell";
 
-export function checkPrice(text: string): Check {
+/** Digits written after the decimal point ("12." has none). */
+function decimalsOf(text: string): number {
+  const point = text.indexOf(".");
+  return point < 0 ? 0 : text.length - point - 1;
+}
+
+/** The exchange's tick is 0.001: the server refuses a price written with more decimals. */
+const PRICE_DECIMALS = 3;
+
+/** The stepper's test: a price to step from (more decimals are rounded by the step). */
+export function checkPriceValue(text: string): Check {
   if (isEmpty(text)) return fail("价格不能为空！");
   const price = nonZero(text);
   return price === null ? fail("请输入正确的价格（数字）！") : { ok: true, value: price };
 }
 
+/** The test before the dialog: also no more decimals than the tick. */
+export function checkPrice(text: string): Check {
+  const check = checkPriceValue(text);
+  return check.ok && decimalsOf(text) > PRICE_DECIMALS ? fail("委托价格不正确") : check;
+}
+
 const QUANTITY_TEXTS: Record<Side, { empty: string; belowLot: string; notLots: string; overLimit: string }> = {
   buy: { empty: "买入数量不能为空！", belowLot: "买入数量不能少于100！", notLots: "买入数量为100的整数！", overLimit: "不能大于最大可买数量" },
-  sell: { empty: "卖出数量不能为空！", belowLot: "卖出数量不能少于100,但您可以全部卖出！", notLots: "卖出数量为100的整数！", overLimit: "不能大于最大持股数量" },
+  sell: {
+    empty: "卖出数量不能为空！",
+    belowLot: "卖出数量不能少于100,但您可以全部卖出！",
+    notLots: "卖出数量为100的整数！",
+    overLimit: "不能大于最大持股数量",
+  },
 };
 
 export function checkQuantity(text: string, limit: Decimal, side: Side): Check {
@@ -93,8 +114,7 @@ export function checkTransferAmount(text: string, direction: Direction, withdraw
   if (isEmpty(text)) return fail(texts.empty);
   const amount = nonZero(text);
   if (amount === null) return fail(texts.notNumber);
-  const point = text.indexOf(".");
-  if (point >= 0 && text.length - point - 1 > 2) return fail(texts.decimals);
+  if (decimalsOf(text) > 2) return fail(texts.decimals);
   if (direction === 1 && compare(amount, withdrawable) > 0) return fail("取现金额不能大于可取金额");
   return { ok: true, value: amount };
 }

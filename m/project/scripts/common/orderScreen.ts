@@ -5,42 +5,30 @@
 // "提交" while the order is on its way does nothing, and neither does "取消". An accepted
 // order opens its result page, also when the client has left the screen meanwhile, since
 // money moved. No reply, or a success without the row the screen needs, leaves the outcome
-// unknown: the notice, then the dialog closes with the password emptied, and nothing is
-// sent again by itself; the next entry of an order screen says so once.
+// unknown: the screen says so at once, the dialog closes with the password emptied, and
+// nothing is sent again by itself; the next order asks first (the trading service does).
+// An order that never left the device, or that the customer did not confirm, leaves the
+// dialog open as it was.
 import { isEmpty } from "@m/plugins/validator/scripts/validatorUtil";
-import { iAlert } from "@m/plugins/layer/scripts/layerUtils";
 import { getCurPageCode, pageInit } from "@velmora/router";
 import type { PageParts } from "@velmora/pageParts";
 import type { Params } from "@velmora/types";
 import type { MobileService } from "../corvane/base/serviceImp";
-import { beginOrder, isOrderInFlight, type StateChangingFunc } from "../corvane/orderGuard";
-import { isUnknownOutcome, takePendingOrder, type OrderFunc } from "../corvane/pendingOrder";
+import { beginOrder, isOrderInFlight } from "../corvane/orderGuard";
+import { noticeOrderOutcomes, tellUnknownOrder } from "../corvane/orderOutcome";
+import { isUnknownOutcome, type OrderFunc } from "../corvane/pendingOrder";
 import { loginRecord } from "../corvane/tradingFields";
 import { createOrderDialog, type OrderDialog } from "./orderDialog";
 import { createReplyStreams, type ReplyStreams } from "./replyStreams";
 import { createTradingGate, type TradingGate } from "./tradingGate";
-import { isSuccess, notice, noticeRefusal, NO_REPLY_TEXT } from "./tradeReply";
+import { isSuccess, notice, noticeRefusal } from "./tradeReply";
 
 export const LOGIN_FIRST = "亲，请先登录";
 export const EMPTY_PASSWORD = "密码不能为空!";
-export const UNKNOWN_ORDER_NOTICE = "上一笔委托结果未知，请在明细中查看";
-
-const MONEY_MOVING: readonly StateChangingFunc[] = ["802101", "802102", "802103", "300202"];
-
-/**
- * On entry of an order or transfer screen: an order whose outcome was never learnt (also
- * before a reload) is told once. Not while one is still on its way: its reply will tell.
- */
-export function noticeUnknownOrder(): void {
-  if (MONEY_MOVING.some((func) => isOrderInFlight(func))) return;
-  if (takePendingOrder()) iAlert(UNKNOWN_ORDER_NOTICE);
-}
 
 export interface OrderRequest<R> {
   /** Posts the order with the typed password. */
   send(password: string, callback: (reply: R | undefined) => void): void;
-  /** The notice of a success without the row the result page needs. */
-  missingRowNotice?: string;
   /** The result page of an accepted order. */
   result(reply: R): { pageCode: string; params: Params };
 }
@@ -61,7 +49,7 @@ export interface OrderScreen<K extends string> {
   streams: ReplyStreams<K | "gate">;
   gate: TradingGate;
   dialog: OrderDialog;
-  /** A new visit: the dialog hidden, the unknown order told; the gate is asked by `askGate`. */
+  /** A new visit: the dialog hidden, the buttons open, the unknown order told; the gate is asked by `askGate`. */
   enter(): void;
   askGate(): void;
   /** Leaving: the visit ends, the dialog closes empty. */
@@ -97,7 +85,7 @@ export function createOrderScreen<K extends string>(setup: OrderScreenSetup): Or
         if (!ticket.isCurrent()) return;
         const here = sentIn === visit;
         if (reply === undefined || isUnknownOutcome(setup.func, reply)) {
-          notice(reply === undefined ? NO_REPLY_TEXT : request.missingRowNotice);
+          tellUnknownOrder();
           if (here) dialog.reset();
           return;
         }
@@ -120,7 +108,9 @@ export function createOrderScreen<K extends string>(setup: OrderScreenSetup): Or
       visit += 1;
       streams.newVisit();
       dialog.reset();
-      noticeUnknownOrder();
+      // Not the greying of an earlier visit: a screen without a log-in record asks no gate.
+      gate.open();
+      noticeOrderOutcomes();
     },
     askGate: () => gate.enter(),
     leave() {

@@ -27,7 +27,9 @@ export function isTradingHour(tradeTime: unknown): boolean {
 }
 
 export interface TradingGate {
-  /** On every entry: open, then the reply decides. */
+  /** On every entry, also one that stops before asking: open, as the page is built. */
+  open(): void;
+  /** Asks the server's time of day: open, then the reply decides. */
   enter(): void;
   /** True while closed; it has then told the client so, and the tap does nothing more. */
   refuses(): boolean;
@@ -55,6 +57,7 @@ export function createTradingGate(setup: GateSetup): TradingGate {
   }
 
   return {
+    open: () => apply(false),
     enter() {
       apply(false);
       const acts = setup.streams.send("gate");

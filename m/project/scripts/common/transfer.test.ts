@@ -11,7 +11,8 @@ const env = vi.hoisted(() => ({
 vi.mock("../corvane/base/serviceImp", () => ({
   getInstance: () => ({
     transferTimeSel: (record: Record<string, unknown>, callback: Callback) => env.calls.push({ op: "transferTimeSel", record, callback }),
-    bankSecuritiesTransfer: (record: Record<string, unknown>, callback: Callback) => env.calls.push({ op: "bankSecuritiesTransfer", record, callback }),
+    bankSecuritiesTransfer: (record: Record<string, unknown>, callback: Callback) =>
+      env.calls.push({ op: "bankSecuritiesTransfer", record, callback }),
   }),
 }));
 vi.mock("@velmora/router", () => ({
@@ -21,7 +22,10 @@ vi.mock("@velmora/router", () => ({
     return Promise.resolve(true);
   },
 }));
-vi.mock("@m/plugins/layer/scripts/layerUtils", () => ({ iMsg: (_flag: number, text: string) => env.notices.push(text) }));
+vi.mock("@m/plugins/layer/scripts/layerUtils", () => ({
+  iMsg: (_flag: number, text: string) => env.notices.push(text),
+  iAlert: (text: string) => env.notices.push(text),
+}));
 
 const { bankSecuritiesTransfer, transferTimeSel } = await import("./transfer");
 const { clearOrderGuard } = await import("../corvane/orderGuard");
@@ -75,22 +79,31 @@ describe("bankSecuritiesTransfer", () => {
     expect(env.calls).toHaveLength(2);
   });
 
-  it.each([
-    ["a refusal", { error_no: "-2", error_info: "银行密码错误", results: [] }, "银行密码错误"],
-    ["a success without rows", { error_no: "0", error_info: "", results: [] }, ""],
-  ])("%s opens the failure page with the server's text", async (_case, reply, info) => {
+  it("a refusal opens the failure page with the server's text", async () => {
     const end = bankSecuritiesTransfer(1, "0", "100", "112233");
-    lastCall().callback(reply);
+    lastCall().callback({ error_no: "-2", error_info: "银行密码错误", results: [] });
     expect(await end).toBe("result");
-    expect(env.opened).toEqual([["treasure/treTranTop", "treasure/treTopDef", { type: 1, error_info: info }]]);
+    expect(env.opened).toEqual([["treasure/treTranTop", "treasure/treTopDef", { type: 1, error_info: "银行密码错误" }]]);
   });
 
-  it("no reply: the notice, the form stays, and the next transfer may go", async () => {
+  it.each([
+    ["no reply", undefined],
+    ["a success without rows", { error_no: "0", error_info: "", results: [] }],
+  ])("%s: the outcome is unknown and said so, the form stays, and the next transfer may go", async (_case, reply) => {
     const end = bankSecuritiesTransfer(0, "0", "100", "246810");
-    lastCall().callback(undefined);
-    expect(await end).toBe("noReply");
-    expect(env.notices).toEqual(["服务器返回数据错误"]);
+    lastCall().callback(reply);
+    expect(await end).toBe("unknown");
+    expect(env.notices).toEqual(["上一笔委托结果未知，请在明细中查看"]);
     expect(env.opened).toEqual([]);
+    void bankSecuritiesTransfer(0, "0", "100", "246810");
+    expect(env.calls).toHaveLength(2);
+  });
+
+  it("a transfer not sent (not confirmed, or offline) ends for the form when only the settled hook runs", async () => {
+    const { settledHookOf } = await import("../corvane/settled");
+    const end = bankSecuritiesTransfer(0, "0", "100", "246810");
+    settledHookOf(lastCall().callback)?.();
+    expect(await end).toBe("notSent");
     void bankSecuritiesTransfer(0, "0", "100", "246810");
     expect(env.calls).toHaveLength(2);
   });

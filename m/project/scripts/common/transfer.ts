@@ -1,10 +1,13 @@
 // The bank-transfer functions of the fund-account forms: the transfer window (802111) and
 // the transfer itself (300202). One transfer at a time for the whole run, whichever form
 // asks: a second "提交" or "立即充值" while one is on its way does nothing.
+import { isRecord } from "@corvane/replies";
 import { getCurPageCode, pageInit } from "@velmora/router";
 import { getLStorageInfo } from "@velmora/storage";
 import { getInstance } from "../corvane/base/serviceImp";
 import { beginOrder } from "../corvane/orderGuard";
+import { tellUnknownOrder } from "../corvane/orderOutcome";
+import { isUnknownOutcome } from "../corvane/pendingOrder";
 import type { TransferWindowRow } from "../corvane/service/replies";
 import { loginRecord, tradingFields } from "../corvane/tradingFields";
 import { isSuccess, noticeRefusal, notice, NO_REPLY_TEXT, rowsOf, textOf } from "./tradeReply";
@@ -33,18 +36,33 @@ export function transferTimeSel(callback: (rows: TransferWindowRow[]) => void, a
 }
 
 /** How a transfer call ended for the form that made it. */
-export type TransferEnd = "busy" | "result" | "noReply";
+export type TransferEnd = "busy" | "result" | "unknown" | "notSent";
 
 /**
  * Sends 300202 with `password` (the typed one or the filler) in the key of the direction,
- * the other key posted empty. A reply opens the success or the failure page; without one
- * the outcome is unknown and the form stays ("noReply").
+ * the other key posted empty. A reply that tells the outcome opens the success or the
+ * failure page; no reply, or "0" without its row, leaves the outcome unknown and the form
+ * stays ("unknown"); a transfer that never left the device or that the customer did not
+ * confirm leaves the form as it was ("notSent").
  */
 export function bankSecuritiesTransfer(direction: TransferDirection, moneyType: string, amount: string, password: string): Promise<TransferEnd> {
   const ticket = beginOrder("300202");
   if (!ticket) return Promise.resolve("busy");
   const login = loginRecord();
   return new Promise((resolve) => {
+    const onReply = (reply: unknown): void => {
+      // A log-in or log-out came between: nothing of it is shown to the next customer.
+      if (!ticket.isCurrent()) return resolve("result");
+      if (reply === undefined || isUnknownOutcome("300202", reply)) {
+        tellUnknownOrder();
+        return resolve("unknown");
+      }
+      const from = getCurPageCode() || FORMS[direction];
+      const opened = isSuccess(reply)
+        ? pageInit(from, "treasure/treTopSucc", { money: amount, type: direction })
+        : pageInit(from, "treasure/treTopDef", { type: direction, error_info: textOf(isRecord(reply) ? reply.error_info : "") });
+      void opened.then(() => resolve("result"));
+    };
     service.bankSecuritiesTransfer(
       {
         ...tradingFields(),
@@ -58,20 +76,8 @@ export function bankSecuritiesTransfer(direction: TransferDirection, moneyType: 
         fund_password: direction === 1 ? password : "",
         bank_password: direction === 0 ? password : "",
       },
-      ticket.reply((reply) => {
-        // A log-in or log-out came between: nothing of it is shown to the next customer.
-        if (!ticket.isCurrent()) return resolve("result");
-        if (reply === undefined) {
-          notice(NO_REPLY_TEXT);
-          return resolve("noReply");
-        }
-        const from = getCurPageCode() || FORMS[direction];
-        const opened =
-          isSuccess(reply) && rowsOf(reply).length > 0
-            ? pageInit(from, "treasure/treTopSucc", { money: amount, type: direction })
-            : pageInit(from, "treasure/treTopDef", { type: direction, error_info: textOf(reply.error_info) });
-        void opened.then(() => resolve("result"));
-      }),
+      // After a reply the promise has its answer already; otherwise nothing was sent.
+      ticket.reply(onReply, () => resolve("notSent")),
     );
   });
 }

@@ -7,12 +7,12 @@ import { getPageParam } from "@velmora/router";
 import type { PageModule } from "@velmora/types";
 import type { TransferWindowRow } from "../corvane/service/replies";
 import { isOrderInFlight } from "../corvane/orderGuard";
+import { noticeOrderOutcomes } from "../corvane/orderOutcome";
 import { createCustomerScope } from "./customerScope";
-import { decimal, type Decimal } from "./decimal";
-import { bindNumericField, type NumericField } from "./numericField";
+import { decimal, plain, type Decimal } from "./decimal";
+import { bindNumericField, FIELD_WIDTHS, type NumericField } from "./numericField";
 import { checkTransferAmount, checkTransferPassword, limitOf, type Direction } from "./orderChecks";
 import { createOrderDialog } from "./orderDialog";
-import { noticeUnknownOrder } from "./orderScreen";
 import { createPageChanger } from "./pageChange";
 import { createReplyStreams } from "./replyStreams";
 import { bankSecuritiesTransfer, transferTimeSel } from "./transfer";
@@ -76,7 +76,7 @@ export function createTransferForm(direction: Direction): PageModule {
   async function transfer(password: string): Promise<void> {
     const end = await bankSecuritiesTransfer(direction, moneyType, amount, password);
     // Nobody knows whether money moved: a retry needs a new confirmation.
-    if (end === "noReply") dialog.reset();
+    if (end === "unknown") dialog.reset();
   }
 
   function act(): void {
@@ -97,7 +97,8 @@ export function createTransferForm(direction: Direction): PageModule {
       void transfer(NO_PASSWORD_FILLER);
       return;
     }
-    dialog.open(`${amountLine} ${text} 元`);
+    // Shown as a number, as the subscription's dialog does; sent as typed.
+    dialog.open(`${amountLine} ${plain(check.value)} 元`);
   }
 
   function submitPassword(): void {
@@ -116,7 +117,7 @@ export function createTransferForm(direction: Direction): PageModule {
       changer.reset();
       streams.newVisit();
       dialog.close();
-      noticeUnknownOrder();
+      noticeOrderOutcomes();
       customer.enter(() => {
         withdrawable = decimal(0);
         showPrompt(null);
@@ -127,7 +128,7 @@ export function createTransferForm(direction: Direction): PageModule {
     },
     bindPageEvent() {
       const input = part<HTMLInputElement>(".transfer_amount");
-      if (input) amountField = bindNumericField(input);
+      if (input) amountField = bindNumericField(input, FIELD_WIDTHS.transfer);
       part.bind(".header_back", () => changer.open("treasure/treFundAccount"));
       part.bind(".transfer_submit", act);
       dialog.bind({

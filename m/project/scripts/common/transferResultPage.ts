@@ -2,8 +2,17 @@
 import { getPageParam } from "@velmora/router";
 import { pageParts } from "@velmora/pageParts";
 import type { PageModule } from "@velmora/types";
+import { parseDecimal, plain } from "./decimal";
 import { createPageChanger } from "./pageChange";
 import { textOf } from "./tradeReply";
+
+/** The amount as typed, shown as the number it is ("00012." is 12), like the dialog. */
+function shownAmount(money: unknown): string {
+  if (money === undefined) return "0";
+  const text = textOf(money);
+  const value = parseDecimal(text);
+  return value === null ? text : plain(value);
+}
 
 export function createTransferResultPage(setup: { page: string; rootId: string; outcome: "succeeded" | "failed" }): PageModule {
   const part = pageParts(setup.rootId);
@@ -21,7 +30,7 @@ export function createTransferResultPage(setup: { page: string; rootId: string; 
       write("result_head", withdrawal ? "资金账户取现" : "资金账户充值");
       const verb = withdrawal ? "取现" : "充值";
       write("result_status", `${verb}${setup.outcome === "succeeded" ? "成功" : "失败"}`);
-      if (setup.outcome === "succeeded") write("result_text", `${verb}金额${param.money === undefined ? "0" : textOf(param.money)}元`);
+      if (setup.outcome === "succeeded") write("result_text", `${verb}金额${shownAmount(param.money)}元`);
       else write("result_text", textOf(param.error_info));
     },
     bindPageEvent() {

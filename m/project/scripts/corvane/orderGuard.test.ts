@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { beginOrder, clearOrderGuard, isOrderInFlight, orderGuardLimitMs, type OrderTicket } from "./orderGuard";
 import { setupNet } from "@velmora/net";
 import type { UiHooks } from "@velmora/types";
-import { settledHookOf } from "./settled";
+import { orderPhaseHookOf, settledHookOf } from "./settled";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -40,6 +40,19 @@ describe("one state-changing request at a time", () => {
     const ticket = begin("300202");
     outcome(ticket, vi.fn());
     expect(isOrderInFlight("300202")).toBe(false);
+  });
+
+  it("has no time limit while the customer answers a question, and counts it from the post", () => {
+    const ticket = begin("802101");
+    const callback = ticket.reply(vi.fn());
+    orderPhaseHookOf(callback)?.("asking");
+    vi.advanceTimersByTime(3 * orderGuardLimitMs());
+    expect(isOrderInFlight("802101")).toBe(true);
+    orderPhaseHookOf(callback)?.("posted");
+    vi.advanceTimersByTime(orderGuardLimitMs() - 1);
+    expect(isOrderInFlight("802101")).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(isOrderInFlight("802101")).toBe(false);
   });
 
   it("runs the caller's callback after the release, so it can start the next request", () => {

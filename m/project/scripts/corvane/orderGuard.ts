@@ -17,17 +17,19 @@
 // A guard is released on the reply and on no reply (the callback `order.reply` wraps
 // runs after the release, so it may start the next request), when a filter page opened
 // instead of the callback, at the latest the request time-out plus 5 s after `beginOrder`
-// (for a request that never reached the network), and for every key at log-in and
+// or after the post (for a request that never reached the network; there is no limit
+// while the service asks the customer before the post), and for every key at log-in and
 // log-out (`clearOrderGuard`, called by the log-in and log-out code). Hand the function
 // `order.reply` answers to the facade as it is: the filter-page release is keyed on it.
 //
 // The trading service itself refuses these requests while a silent re-login runs, and
-// their passwords to any address but https or loopback: the callback then gets no reply
-// (the guard is released as for any other). It also keeps the unknown-order marker of
-// `pendingOrder.ts`; screens only call `takePendingOrder()` on entry.
+// their passwords to any address but https or loopback (a cancellation's callback then
+// gets no reply; an order's tells the customer and runs only the settled hook). It also
+// keeps the unknown-order marker of `pendingOrder.ts` and, while it stands, asks before
+// the next order (`orderOutcome.ts`): "取消" there runs only the settled hook too.
 import { createCheckGuard, type CheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { requestTimeoutMs } from "@velmora/net";
-import { whenSettled } from "./settled";
+import { whenOrderPhase, whenSettled, type OrderPhase } from "./settled";
 
 export type StateChangingFunc = "802101" | "802102" | "802103" | "802110" | "300202";
 
@@ -40,8 +42,12 @@ export function orderGuardLimitMs(): number {
 }
 
 export interface OrderTicket {
-  /** The callback to hand to the facade: it releases the guard, then runs `callback`. */
-  reply<R>(callback: (reply: R) => void): (reply: R) => void;
+  /**
+   * The callback to hand to the facade: it releases the guard, then runs `callback`.
+   * `settled` runs after every outcome, also when `callback` never runs (a filter page,
+   * an order the customer did not confirm, one that never left the device).
+   */
+  reply<R>(callback: (reply: R) => void, settled?: () => void): (reply: R) => void;
   /** Releases the guard at once (a request that was not sent); later calls do nothing. */
   release(): void;
   /** False once a log-in or log-out cleared the guards after this request began. */
@@ -80,14 +86,26 @@ function ticketFor(check: PendingCheck): OrderTicket {
     clearTimeout(limit);
     check.done();
   };
-  const limit = setTimeout(release, orderGuardLimitMs());
+  let limit = setTimeout(release, orderGuardLimitMs());
+  // No limit while the customer answers the question before the post; it counts from the post.
+  const onPhase = (phase: OrderPhase): void => {
+    if (released) return;
+    clearTimeout(limit);
+    if (phase === "posted") limit = setTimeout(release, orderGuardLimitMs());
+  };
   return {
-    reply(callback) {
+    reply(callback, settled) {
       const wrapped = (reply: Parameters<typeof callback>[0]): void => {
         release();
         callback(reply);
       };
-      return whenSettled(wrapped, release);
+      return whenOrderPhase(
+        whenSettled(wrapped, () => {
+          release();
+          settled?.();
+        }),
+        onPhase,
+      );
     },
     release,
     isCurrent: check.isCurrent,

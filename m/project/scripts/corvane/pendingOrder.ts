@@ -1,10 +1,12 @@
 // The order whose outcome nobody learnt, kept in session storage as `_pendingOrder`
-// {func, at} so that it survives a reload (a silent re-login, a web-view restart).
+// {func, at, told} so that it survives a reload (a silent re-login, a web-view restart).
 //
 // The trading service writes it right before it posts an order (802101, 802102, 802103,
-// 300202) and removes it when a reply tells what became of that order. Screens only
-// read it: on entry an order screen calls `takePendingOrder()` and, when it answers a
-// marker, says once "上一笔委托结果未知，请在明细中查看". Log-out removes it.
+// 300202) and removes it when a reply tells what became of that order. It has no age: it
+// ends when today's order records (802108) have answered after that order, when the
+// customer chose to place the next order all the same, or at log-out. While it stands,
+// every money-moving order first asks the customer (the service does that), and an
+// order screen entered after a reload says once what is unknown (`takeUntoldPendingOrder`).
 import { isRecord, isSuccessNo } from "@corvane/replies";
 import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 
@@ -12,20 +14,23 @@ export type OrderFunc = "802101" | "802102" | "802103" | "300202";
 
 export interface PendingOrder {
   func: OrderFunc;
-  /** Epoch milliseconds of the post. */
+  /** Epoch milliseconds of the post; with `func` it names the order. */
   at: number;
+  /** The customer has been told that its outcome is unknown. */
+  told: boolean;
 }
 
-const MARKER = "_pendingOrder";
-/** An older marker says nothing useful any more: the records page shows the truth. */
-export const PENDING_ORDER_MAX_AGE_MS = 120_000;
+export const UNKNOWN_ORDER_TEXT = "上一笔委托结果未知，请在明细中查看";
 
-const ORDER_FUNCS: ReadonlySet<string> = new Set<OrderFunc>(["802101", "802102", "802103", "300202"]);
+const MARKER = "_pendingOrder";
+
+export const ORDER_FUNCS: readonly OrderFunc[] = ["802101", "802102", "802103", "300202"];
+const ORDER_FUNC_SET: ReadonlySet<string> = new Set(ORDER_FUNCS);
 /** A success of these without its row may still have placed the order. */
 const NEEDS_ROW: ReadonlySet<string> = new Set<OrderFunc>(["802101", "802102", "300202"]);
 
 export function isOrderFunc(func: string): func is OrderFunc {
-  return ORDER_FUNCS.has(func);
+  return ORDER_FUNC_SET.has(func);
 }
 
 /**
@@ -39,28 +44,57 @@ export function isUnknownOutcome(func: OrderFunc, reply: unknown): boolean {
   return NEEDS_ROW.has(func) && !(Array.isArray(rows) && rows.length > 0);
 }
 
-function readMarker(): PendingOrder | null {
+export function readPendingOrder(): PendingOrder | null {
   try {
     const marker: unknown = JSON.parse(getSStorageInfo(MARKER) ?? "null");
     if (!isRecord(marker) || typeof marker.func !== "string" || !isOrderFunc(marker.func) || typeof marker.at !== "number") return null;
-    return { func: marker.func, at: marker.at };
+    return { func: marker.func, at: marker.at, told: marker.told === true };
   } catch {
     return null;
   }
 }
 
+function store(marker: PendingOrder): void {
+  setSStorageInfo(MARKER, JSON.stringify(marker));
+}
+
 export function writePendingOrder(func: OrderFunc, now: number = Date.now()): void {
-  setSStorageInfo(MARKER, JSON.stringify({ func, at: now }));
+  store({ func, at: now, told: false });
 }
 
-/** Without `func` any marker goes; with it only that function's (another order may be the newer one). */
+/** The order's outcome turned out unknown: its marker stands (as written, or anew). */
+export function keepPendingOrder(func: OrderFunc): void {
+  if (readPendingOrder()?.func !== func) writePendingOrder(func);
+}
+
+/** Without `func` any marker goes (log-out); with it only that function's (another order may be the newer one). */
 export function clearPendingOrder(func?: OrderFunc): void {
-  if (func === undefined || readMarker()?.func === func) setSStorageInfo(MARKER, null);
+  if (func === undefined || readPendingOrder()?.func === func) setSStorageInfo(MARKER, null);
 }
 
-/** The marker once: it is removed as it is read; one older than two minutes answers null. */
-export function takePendingOrder(now: number = Date.now()): PendingOrder | null {
-  const marker = readMarker();
-  setSStorageInfo(MARKER, null);
-  return marker && now - marker.at >= 0 && now - marker.at < PENDING_ORDER_MAX_AGE_MS ? marker : null;
+/** The screen has said it at once; the next entry need not say it again. */
+export function markPendingOrderTold(): void {
+  const marker = readPendingOrder();
+  if (marker) store({ ...marker, told: true });
+}
+
+/** The marker the customer has not heard of yet, once; it stays until the records tell. */
+export function takeUntoldPendingOrder(): PendingOrder | null {
+  const marker = readPendingOrder();
+  if (!marker || marker.told) return null;
+  store({ ...marker, told: true });
+  return marker;
+}
+
+const sameOrder = (a: PendingOrder | null, b: PendingOrder | null): boolean => a !== null && b !== null && a.func === b.func && a.at === b.at;
+
+/**
+ * Today's order records asked while no order is on its way: their success shows what
+ * became of the marker's order, so the marker ends then (not one written meanwhile).
+ */
+export function recordsQueryEnds(ordersInFlight: number): (reply: unknown) => void {
+  const seen = ordersInFlight === 0 ? readPendingOrder() : null;
+  return (reply) => {
+    if (seen && isRecord(reply) && isSuccessNo(reply.error_no) && sameOrder(seen, readPendingOrder())) setSStorageInfo(MARKER, null);
+  };
 }

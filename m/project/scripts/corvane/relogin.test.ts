@@ -3,7 +3,7 @@ import { loadLayer, loggedIn, loginOk, LOST, sessionLost, settle, TRADE_URL, typ
 
 vi.mock(import("@velmora/net"), async (original) => ({ ...(await original()), invokeServer: vi.fn() }));
 vi.mock("@velmora/router", () => ({ reloadApp: vi.fn(), pageInit: vi.fn(), getCurPageCode: vi.fn(() => "deal/briIndex") }));
-vi.mock("@m/plugins/layer/scripts/layerUtils", () => ({ iMsg: vi.fn() }));
+vi.mock("@m/plugins/layer/scripts/layerUtils", () => ({ iMsg: vi.fn(), iConfirm: vi.fn() }));
 vi.mock("@velmora/protectedStorage", () => {
   const values = new Map<string, string>();
   return {
@@ -40,9 +40,18 @@ describe("silent re-login", () => {
     await settle();
     const [login] = layer.logins();
     expect(Object.entries(login.params)).toEqual([
-      ["funcNo", "300100"], ["entrust_way", "6"], ["branch_no", ""], ["input_type", "5"], ["input_content", "C1001"],
-      ["op_station", "pc|127.0.0.1|%20|%20|%20|%20|"], ["password", "pw-135"], ["content_type", ""], ["auth_type", ""],
-      ["auth_source", ""], ["auth_key", ""], ["auth_bind_station", ""],
+      ["funcNo", "300100"],
+      ["entrust_way", "6"],
+      ["branch_no", ""],
+      ["input_type", "5"],
+      ["input_content", "C1001"],
+      ["op_station", "pc|127.0.0.1|%20|%20|%20|%20|"],
+      ["password", "pw-135"],
+      ["content_type", ""],
+      ["auth_type", ""],
+      ["auth_source", ""],
+      ["auth_key", ""],
+      ["auth_bind_station", ""],
     ]);
     expect([login.isLastReq, login.isShowWait, login.isShowOverLay]).toEqual([true, true, false]);
     login.callback(loginOk());
@@ -134,7 +143,10 @@ describe("silent re-login", () => {
       const layer = await loadLayer();
       await loggedIn(layer, "stale");
       await sessionLost(layer);
-      layer.logins().at(-1)!.callback(loginOk({ cust_code: "C1001" }));
+      layer
+        .logins()
+        .at(-1)!
+        .callback(loginOk({ cust_code: "C1001" }));
       await settle();
       expect(localStorage.getItem("jsessionid")).toBe("stale");
       expect([layer.reload.mock.calls.length > 0, layer.opened.mock.calls.length > 0]).toEqual([reloaded, loginPage]);

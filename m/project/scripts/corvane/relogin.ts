@@ -13,6 +13,7 @@ import type { MGlobal } from "@m/configuration";
 import { iMsg } from "@m/plugins/layer/scripts/layerUtils";
 import { getInstance } from "./base/serviceImp";
 import { loginParams, RELOGIN_REFUSED_MARK, storeLoginKeys } from "./loginRecord";
+import { clearRefusedOrderNote } from "./refusedOrder";
 import type { LoginRow, TradeReply } from "./service/replies";
 import { whenSettled } from "./settled";
 
@@ -64,12 +65,18 @@ export function reloginCallBack(address: string, callback: ReplyCallback): Reply
 }
 
 function startRelogin(): void {
-  if (isReloginRunning() || getSStorageInfo(RELOGIN_REFUSED_MARK) === storedSessionId()) return;
+  if (isReloginRunning()) return;
+  // A refused order's note is for the page after a reload; without one the screen told it.
+  if (getSStorageInfo(RELOGIN_REFUSED_MARK) === storedSessionId()) {
+    clearRefusedOrderNote();
+    return;
+  }
   const attempt = {};
   current = attempt;
   const isCurrent = (): boolean => current === attempt;
   void relogin(isCurrent).finally(() => {
     if (isCurrent()) current = null;
+    if (!reloading) clearRefusedOrderNote();
   });
 }
 
@@ -85,7 +92,10 @@ async function relogin(isCurrent: () => boolean): Promise<void> {
     };
     ownCallbacks.add(onReply);
     // A filter page opened instead of the callback ends the attempt too.
-    facade.login(loginParams(name, password), whenSettled(onReply, () => answered || done()));
+    facade.login(
+      loginParams(name, password),
+      whenSettled(onReply, () => answered || done()),
+    );
   });
 }
 

@@ -5,43 +5,65 @@ import { isRecord } from "@corvane/replies";
 import { getLStorageInfo } from "@velmora/storage";
 import type { ServerCall } from "@velmora/types";
 import type { ReqParamVo } from "./domain";
-import { clearPendingOrder, isOrderFunc, isUnknownOutcome, writePendingOrder } from "./pendingOrder";
+import { askBeforeOrder, tellNotSent } from "./orderOutcome";
+import {
+  clearPendingOrder,
+  isOrderFunc,
+  isUnknownOutcome,
+  keepPendingOrder,
+  recordsQueryEnds,
+  writePendingOrder,
+  type OrderFunc,
+} from "./pendingOrder";
+import { noteRefusedOrder } from "./refusedOrder";
 import { isReloginRunning, reloginCallBack } from "./relogin";
 import { isHttpsOrLoopback, withSessionId } from "./sessionAddress";
-import { settledHookOf } from "./settled";
+import { orderPhaseHookOf, settledHookOf } from "./settled";
 
 /** Requests that change the client's money or orders. */
 const STATE_CHANGING: ReadonlySet<string> = new Set(["802101", "802102", "802103", "802110", "300202"]);
 /** Requests that carry a typed trading, fund or bank password. */
 const CARRIES_PASSWORD: ReadonlySet<string> = new Set(["300100", "802101", "802102", "802103", "300202"]);
+const TODAYS_RECORDS = "802108";
+const SESSION_LOST = "-999";
 
 const funcOf = (vo: ReqParamVo): string => String(vo.getReqParam()?.funcNo ?? "");
 
-/**
- * No state-changing request while a silent re-login runs (the reload it ends with would
- * lose the reply and invite a second order), and no password to an address that is
- * neither https nor loopback.
- */
-function mayNotSend(func: string, address: string): boolean {
-  return (STATE_CHANGING.has(func) && isReloginRunning()) || (CARRIES_PASSWORD.has(func) && !isHttpsOrLoopback(address));
-}
+/** Money-moving orders posted and not yet settled, in this run. */
+let ordersInFlight = 0;
 
-/** As a request without reply ends: later, with no reply, then the settled hook. */
-function endWithoutReply(callback: ReplyCallback): void {
+/** The state-changing request would go out while a silent re-login runs: its reload would lose the reply. */
+const heldForRelogin = (func: string): boolean => STATE_CHANGING.has(func) && isReloginRunning();
+/** A password only over https or loopback. */
+const unsafeAddress = (func: string, address: string): boolean => CARRIES_PASSWORD.has(func) && !isHttpsOrLoopback(address);
+
+/** A request not sent ends as one without reply would: later, then the settled hook. */
+function endUnsent(callback: ReplyCallback, outcome: () => void): void {
   setTimeout(() => {
     try {
-      callback(undefined);
+      outcome();
     } finally {
       settledHookOf(callback)?.();
     }
   }, 0);
 }
 
-/** An order's marker goes once a reply tells what became of it. */
-function trackingOrder(func: string, callback: ReplyCallback): ReplyCallback {
-  if (!isOrderFunc(func)) return callback;
+/**
+ * What a reply tells beyond the screen: an order's marker goes once a reply tells what
+ * became of it; today's records end an older marker; an order refused for a lost session
+ * is remembered for the page after the re-login's reload.
+ */
+function tracking(func: string, callback: ReplyCallback): ReplyCallback {
+  const recordsSeen = func === TODAYS_RECORDS ? recordsQueryEnds(ordersInFlight) : null;
   return (reply) => {
-    if (isRecord(reply) && !isUnknownOutcome(func, reply)) clearPendingOrder(func);
+    // An unknown outcome keeps a marker also when another order's reply removed it meanwhile.
+    if (isOrderFunc(func)) {
+      if (isUnknownOutcome(func, reply)) keepPendingOrder(func);
+      else clearPendingOrder(func);
+    }
+    // Not a cancellation's: the records page after the reload shows the order as it stands.
+    if (isOrderFunc(func) && isRecord(reply) && String(reply.error_no) === SESSION_LOST) noteRefusedOrder(String(reply.error_info ?? ""));
+    recordsSeen?.(reply);
     callback(reply);
   };
 }
@@ -49,23 +71,65 @@ function trackingOrder(func: string, callback: ReplyCallback): ReplyCallback {
 export class Service extends RequestService<ReqParamVo> {
   override invoke(vo: ReqParamVo, callback: ReplyCallback): void {
     const func = funcOf(vo);
-    if (mayNotSend(func, vo.getUrl())) {
-      endWithoutReply(callback);
+    if (isOrderFunc(func)) {
+      // Asked before anything else: the answer may come after a re-login started.
+      // While an order is on its way the marker is its own: its reply will tell.
+      askBeforeOrder(
+        ordersInFlight === 0,
+        () => this.sendOrder(func, vo, callback),
+        () => settledHookOf(callback)?.(),
+        () => orderPhaseHookOf(callback)?.("asking"),
+      );
       return;
     }
-    if (isOrderFunc(func)) writePendingOrder(func);
+    if (heldForRelogin(func) || unsafeAddress(func, vo.getUrl())) {
+      endUnsent(callback, () => callback(undefined));
+      return;
+    }
+    super.invoke(vo, callback);
+  }
+
+  /** An order held back never left the device: it is told so and is not unknown. */
+  private sendOrder(func: OrderFunc, vo: ReqParamVo, callback: ReplyCallback): void {
+    if (heldForRelogin(func)) {
+      noteRefusedOrder("");
+      endUnsent(callback, () => tellNotSent("relogin"));
+      return;
+    }
+    if (unsafeAddress(func, vo.getUrl())) {
+      endUnsent(callback, () => tellNotSent("network"));
+      return;
+    }
+    writePendingOrder(func);
+    ordersInFlight += 1;
+    orderPhaseHookOf(callback)?.("posted");
     super.invoke(vo, callback);
   }
 
   protected serverCall(vo: ReqParamVo, callback: ReplyCallback): ServerCall {
     const call = baseServerCall(vo, callback);
+    const func = funcOf(vo);
+    const settled = settledHookOf(callback);
+    const order = isOrderFunc(func);
     return {
       ...call,
       url: withSessionId(call.url, getLStorageInfo("jsessionid")),
-      callback: trackingOrder(funcOf(vo), reloginCallBack(call.url, callback)),
+      callback: tracking(func, reloginCallBack(call.url, callback)),
       isShowOverLay: false,
       noReply: "callback",
-      onSettled: settledHookOf(callback),
+      onSettled: order
+        ? () => {
+            ordersInFlight -= 1;
+            settled?.();
+          }
+        : settled,
+      // Offline at the send: the post is not made, so nothing can have been placed.
+      notSent: order
+        ? () => {
+            clearPendingOrder(func);
+            tellNotSent("network");
+          }
+        : null,
     };
   }
 }

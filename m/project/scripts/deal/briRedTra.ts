@@ -7,7 +7,7 @@ import type { RedeemableRow, RedemptionRow, TradeReply } from "../corvane/servic
 import { loginRecord, queryFields, tradingFields } from "../corvane/tradingFields";
 import { createCustomerScope } from "../common/customerScope";
 import { decimal, type Decimal } from "../common/decimal";
-import { bindNumericField, type NumericField } from "../common/numericField";
+import { bindNumericField, FIELD_WIDTHS, type NumericField } from "../common/numericField";
 import { checkRedemption, limitOf, redemptionYuan } from "../common/orderChecks";
 import { createOrderScreen, LOGIN_FIRST } from "../common/orderScreen";
 import { createPageChanger } from "../common/pageChange";
@@ -78,21 +78,20 @@ const briRedTra: PageModule = {
   },
   bindPageEvent() {
     const input = part<HTMLInputElement>(".red_shares");
-    if (input) sharesField = bindNumericField(input);
+    if (input) sharesField = bindNumericField(input, FIELD_WIDTHS.redemption);
     part.bind(".header_back", changer.back);
     part.bind(".red_submit", openDialog);
     screen.bindDialog(() => {
       const { text, yuan } = confirmed;
       return {
         send: (password, callback) =>
-          service.saveRedemptionTrade(
-            { ...tradingFields(), password, stock_code: SUBSCRIPTION_CODE, entrust_price: yuan, amount: text },
-            callback,
-          ),
-        missingRowNotice: "服务器数据错误",
+          service.saveRedemptionTrade({ ...tradingFields(), password, stock_code: SUBSCRIPTION_CODE, entrust_price: yuan, amount: text }, callback),
         result: (reply: TradeReply<RedemptionRow>) => {
           const row = firstRow<RedemptionRow>(reply);
-          return { pageCode: "deal/briRedTraRedSucc", params: { param: { qrsj: textOf(row?.fund_date), syrq: textOf(row?.account_date), prices: yuan } } };
+          return {
+            pageCode: "deal/briRedTraRedSucc",
+            params: { param: { qrsj: textOf(row?.fund_date), syrq: textOf(row?.account_date), prices: yuan } },
+          };
         },
       };
     });

@@ -6,7 +6,7 @@ import { getInstance } from "../corvane/base/serviceImp";
 import type { SubscriptionRow, TradeReply } from "../corvane/service/replies";
 import { tradingFields } from "../corvane/tradingFields";
 import { plain } from "../common/decimal";
-import { bindNumericField, type NumericField } from "../common/numericField";
+import { bindNumericField, FIELD_WIDTHS, type NumericField } from "../common/numericField";
 import { checkSubscription } from "../common/orderChecks";
 import { createOrderScreen } from "../common/orderScreen";
 import { createPageChanger } from "../common/pageChange";
@@ -46,21 +46,20 @@ const briSubTra: PageModule = {
   },
   bindPageEvent() {
     const input = part<HTMLInputElement>(".sub_amount");
-    if (input) amountField = bindNumericField(input);
+    if (input) amountField = bindNumericField(input, FIELD_WIDTHS.subscription);
     part.bind(".header_back", changer.back);
     part.bind(".sub_submit", openDialog);
     screen.bindDialog(() => {
       const { text, yuan } = confirmed;
       return {
         send: (password, callback) =>
-          service.saveSubscribeTrade(
-            { ...tradingFields(), password, stock_code: SUBSCRIPTION_CODE, entrust_price: text, amount: text },
-            callback,
-          ),
-        missingRowNotice: "亲，服务器数据错误",
+          service.saveSubscribeTrade({ ...tradingFields(), password, stock_code: SUBSCRIPTION_CODE, entrust_price: text, amount: text }, callback),
         result: (reply: TradeReply<SubscriptionRow>) => {
           const row = firstRow<SubscriptionRow>(reply);
-          return { pageCode: "deal/briSubTraSubSucc", params: { param: { qrsj: textOf(row?.fund_date), syrq: textOf(row?.earnings_date), prices: yuan } } };
+          return {
+            pageCode: "deal/briSubTraSubSucc",
+            params: { param: { qrsj: textOf(row?.fund_date), syrq: textOf(row?.earnings_date), prices: yuan } },
+          };
         },
       };
     });
