@@ -62,7 +62,6 @@ export function createOrderScreen<K extends string>(setup: OrderScreenSetup): Or
   const streams = createReplyStreams<K | "gate">();
   const gate = createTradingGate({ part: setup.part, buttons: setup.gateButtons, service: setup.service, streams });
   const dialog = createOrderDialog(setup.part);
-  let visit = 0;
 
   function submit<R>(request: OrderRequest<R>): void {
     if (isOrderInFlight(setup.func)) return;
@@ -77,13 +76,13 @@ export function createOrderScreen<K extends string>(setup: OrderScreenSetup): Or
     }
     const ticket = beginOrder(setup.func);
     if (!ticket) return;
-    const sentIn = visit;
+    const visit = streams.currentVisit();
     request.send(
       password,
       ticket.reply((reply: R | undefined) => {
         // A log-in or log-out came between: the reply belongs to another customer's run.
         if (!ticket.isCurrent()) return;
-        const here = sentIn === visit;
+        const here = visit.isCurrent();
         if (reply === undefined || isUnknownOutcome(setup.func, reply)) {
           tellUnknownOrder();
           if (here) dialog.reset();
@@ -105,7 +104,6 @@ export function createOrderScreen<K extends string>(setup: OrderScreenSetup): Or
     gate,
     dialog,
     enter() {
-      visit += 1;
       streams.newVisit();
       dialog.reset();
       // Not the greying of an earlier visit: a screen without a log-in record asks no gate.
@@ -114,7 +112,6 @@ export function createOrderScreen<K extends string>(setup: OrderScreenSetup): Or
     },
     askGate: () => gate.enter(),
     leave() {
-      visit += 1;
       streams.newVisit();
       dialog.reset();
     },

@@ -23,6 +23,7 @@ describe("ending the customer's session", () => {
     await protectedStorage.set("loginP", "135790");
     sessionStorage.setItem("_pendingOrder", JSON.stringify({ func: "802101", at: Date.now() }));
     sessionStorage.setItem("_reloginReload", JSON.stringify({ sid: "s-1", at: Date.now() }));
+    sessionStorage.setItem("_refusedOrderNote", JSON.stringify({ info: "会话已失效" }));
     const order = beginOrder("802101");
 
     await endCustomerSession();

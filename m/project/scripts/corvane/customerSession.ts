@@ -3,17 +3,20 @@
 // remembered account `loginNamebc` excepted), no re-login or its reload mark, no order
 // marker or order guard, and no page the customer has seen.
 import { forgetOtherPages } from "@velmora/router";
+import { createVisits, type Visit } from "@velmora/visit";
 import { removeLoginKeys } from "./loginRecord";
 import { clearOrderGuard } from "./orderGuard";
 import { clearPendingOrder } from "./pendingOrder";
+import { clearRefusedOrderNote } from "./refusedOrder";
 import { cancelRelogin, clearReloadMark } from "./relogin";
 import { loginRecord } from "./tradingFields";
 
-/** Counts the ended sessions: figures filled in an earlier one belong to nobody on screen now. */
-let ended = 0;
+/** One visit per session: figures filled, or requests sent, in an ended one belong to nobody on screen now. */
+const sessions = createVisits();
 
-export function customerSessionNumber(): number {
-  return ended;
+/** The session under way; it stays current until log-out or another customer's log-in. */
+export function currentCustomerSession(): Visit {
+  return sessions.current();
 }
 
 /** The customer of the stored log-in record; "" without one. */
@@ -38,11 +41,12 @@ export function isAnotherCustomer(custCode: string): boolean {
  * would write them back).
  */
 export async function endCustomerSession(): Promise<void> {
-  ended += 1;
+  sessions.renew();
   forgetOtherPages();
   await cancelRelogin();
   clearOrderGuard();
   clearPendingOrder();
+  clearRefusedOrderNote();
   clearReloadMark();
   await removeLoginKeys();
 }

@@ -45,7 +45,6 @@ const customer = createCustomerScope();
 
 let tab: CardList = "today";
 /** Counts entries and exits: a cancellation answered after leaving reloads nothing. */
-let visit = 0;
 let filter = "";
 let panelOpen = false;
 
@@ -107,7 +106,7 @@ function entrustFallback(button: HTMLElement, entrustNo: string): void {
   const ticket = beginOrder("802110", entrustNo);
   if (!ticket) return;
   button.classList.replace("active", "inert");
-  const sentIn = visit;
+  const visit = streams.currentVisit();
   const { entrust_way, branch_no, cust_code, op_station, password } = queryFields();
   service.entrustFallback(
     { entrust_way, branch_no, cust_code, op_station, password, entrust_no: entrustNo, fid_jys: "", fid_gdh: "" },
@@ -125,7 +124,7 @@ function entrustFallback(button: HTMLElement, entrustNo: string): void {
       // A blank text shows no empty notice; the list reloads all the same.
       const info = textOf(reply.error_info);
       if (!isEmpty(info)) iMsg(0, info);
-      if (sentIn === visit) shows();
+      if (visit.isCurrent()) shows();
     }),
   );
 }
@@ -139,7 +138,6 @@ function chooseTab(list: CardList): void {
 
 const detail: PageModule = {
   init() {
-    visit += 1;
     streams.newVisit();
     markTab("today");
     setTitle(DEFAULT_TITLE);
@@ -172,7 +170,6 @@ const detail: PageModule = {
     }
   },
   destroy() {
-    visit += 1;
     streams.newVisit();
     bar.leave();
     setPanel(false, false);
