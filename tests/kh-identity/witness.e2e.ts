@@ -6,18 +6,8 @@ import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
 import { secretsOf, session, type EntryPhone } from "../kh-entry/entryApp";
 import { noticeText, scriptRan } from "../kh-phone/phoneApp";
-import {
-  acceptAlert,
-  aoCalls,
-  arrivedAt,
-  checkOnOnePage,
-  onPage,
-  openIdentity,
-  prepareApplicant,
-  setWitnessOutcome,
-  waitLayerClosed,
-  WITNESS_HOURS,
-} from "./identityApp";
+import { acceptAlert, aoCalls, arrivedAt, onPage, setWitnessOutcome, waitLayerClosed, WITNESS_HOURS } from "./identityApp";
+import { atWitness as openWitness } from "./witnessApp";
 
 const sim = useSim();
 const chromium = useBrowser();
@@ -30,13 +20,7 @@ const AFTER_HOURS = "2026-03-14T10:00:00+08:00";
 /** An applicant whose personal data are in (or, with flags, whose witness was rejected), on the witness screen. */
 async function atWitness(number: string, applicant: Record<string, unknown> = {}): Promise<EntryPhone> {
   mobile = number;
-  await prepareApplicant(sim, { mobile: number, lastcomplete_step: "idconfirm", custname: "林晓澄", branchno: "0101", ...applicant });
-  app = await openIdentity(chromium.browser, sim, { start: "account/msgVerify" });
-  await checkOnOnePage(app, number);
-  await arrivedAt(app.page, "account/videoNotice");
-  // Coming from the one-page screen the state is asked at once; wait for it and the hours.
-  await expect.poll(async () => (await aoCalls(sim, "501546")).length).toBe(1);
-  await waitLayerClosed(app.page);
+  app = await openWitness(chromium.browser, sim, number, applicant);
   return app;
 }
 

@@ -6,12 +6,13 @@ import type { Page } from "playwright-core";
 import { XSS_MARKER } from "@sim/server/ao/fixtures/hostile";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
-import { funcs, heldDigits, notice, openedPage, openScreen, passwordMatches, requests, root, settled, takeAlert, typeInto, type ScreenPhone } from "./passwordsApp";
+import { chooseBank, DEPOSITORY, DEPOSITORY_SCOPE, openDepository } from "./depositoryApp";
+import { funcs, heldDigits, notice, openedPage, passwordMatches, requests, settled, takeAlert, typeInto, type ScreenPhone } from "./passwordsApp";
 
 const sim = useSim();
 const chromium = useBrowser();
-const PAGE = "account/thirdDepository";
-const SCOPE = root(PAGE);
+const PAGE = DEPOSITORY;
+const SCOPE = DEPOSITORY_SCOPE;
 const MOBILE = "13900005502";
 const CARD = "6222020200112233446";
 const BANK_PASSWORD = "246813";
@@ -19,18 +20,13 @@ const BANK_PASSWORD = "246813";
 let phone: ScreenPhone | undefined;
 
 async function open(): Promise<Page> {
-  phone = await openScreen(chromium.browser, sim, PAGE, { mobile: MOBILE });
-  await phone.page.locator(`${SCOPE} #bankListPage li`).first().waitFor({ state: "attached" });
-  await settled(phone.page);
-  await sim.control("log/clear", {});
+  phone = await openDepository(chromium.browser, sim, MOBILE);
   return phone.page;
 }
 
 /** Opens the sheet, picks the bank and waits for its agreement's name. */
 async function choose(page: Page, name: string, withAgreement = true): Promise<void> {
-  await page.locator(`${SCOPE} #bankRow`).tap();
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  await page.locator(`${SCOPE} #bankListPage li`, { hasText: name }).tap();
+  await chooseBank(page, name);
   if (withAgreement) await page.locator(`${SCOPE} #protocolName`, { hasText: `《${name}` }).waitFor();
 }
 
@@ -41,7 +37,13 @@ async function next(page: Page): Promise<void> {
 
 const shown = (page: Page, selector: string) => page.locator(`${SCOPE} ${selector}`).isVisible();
 const visibleTips = (page: Page) =>
-  page.evaluate((scope) => Array.from(document.querySelectorAll<HTMLElement>(`${scope} [id^="tips"]`)).filter((n) => n.offsetParent !== null).map((n) => n.id), SCOPE);
+  page.evaluate(
+    (scope) =>
+      Array.from(document.querySelectorAll<HTMLElement>(`${scope} [id^="tips"]`))
+        .filter((n) => n.offsetParent !== null)
+        .map((n) => n.id),
+    SCOPE,
+  );
 
 beforeEach(async () => {
   await sim.reset();
@@ -75,7 +77,14 @@ describe("binding a bank of each kind", () => {
     const [check] = await requests(sim, "501554");
     expect((JSON.parse(check.params.jsondata) as { protocol_id: string }[]).map((e) => e.protocol_id)).toEqual([code]);
     const [bound] = await requests(sim, "501538");
-    expect(bound.params).toMatchObject({ bank_code: code, op_type: type, bank_account: card ? CARD : "", bank_pwd: "<set>", acct_clientid: "", acct_fndacct: "" });
+    expect(bound.params).toMatchObject({
+      bank_code: code,
+      op_type: type,
+      bank_account: card ? CARD : "",
+      bank_pwd: "<set>",
+      acct_clientid: "",
+      acct_fndacct: "",
+    });
     expect(await passwordMatches(sim, MOBILE, "bank", password ? BANK_PASSWORD : "")).toBe(true);
     expect(await heldDigits(page)).toEqual([]);
   });
@@ -189,7 +198,14 @@ describe("a binding that does not get through", () => {
     expect(await takeAlert(page)).toBe("银行卡号不存在");
     await next(page);
     await openedPage(page, PAGE);
-    expect((await funcs(sim)).filter((f) => ["501554", "1000000", "501538"].includes(f))).toEqual(["501554", "1000000", "501538", "501554", "1000000", "501538"]);
+    expect((await funcs(sim)).filter((f) => ["501554", "1000000", "501538"].includes(f))).toEqual([
+      "501554",
+      "1000000",
+      "501538",
+      "501554",
+      "1000000",
+      "501538",
+    ]);
   });
 
   it("a binding without a reply frees the button after the network notice; a double tap sends one chain", async () => {
