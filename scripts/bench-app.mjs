@@ -3,9 +3,9 @@
 // to the simulator's paths, its one difference from a delivered build). Per module: the
 // first page's JavaScript and style sheets (and those of a page the module opens by itself
 // after it), start-up to the first page painted, page changes from a touch tap and from a
-// click to painted, the entry requests started at once or later, forced style and layout in
-// page changes, and heap objects, DOM nodes and listeners over repeated round trips (and,
-// in fund trading, over the quote page's refresh).
+// click to painted, a page change's server posts started at once or later, forced style and
+// layout in page changes, and heap objects, DOM nodes and listeners over repeated round
+// trips (and, in fund trading, over the quote page's refresh).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -122,7 +122,7 @@ async function startFiles(name) {
     record.stage = "later";
     const shown = phone.page.waitForFunction((id) => document.getElementById(id)?.classList.contains("page"), later.id, { polling: 50 });
     await quietAfter(
-      shown.then(() => phone.page.evaluate(() => new Promise((done) => window.requestAnimationFrame(() => window.requestAnimationFrame(done))))),
+      shown.then(() => settled(phone.page, phone.network)),
       phone.network,
     );
   }
