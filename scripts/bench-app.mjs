@@ -231,6 +231,7 @@ async function change({ page, cdp, network }, step, { box = null, tap = "touch" 
     script: after.script - before.script,
     style: after.style - before.style,
     layout: after.layout - before.layout,
+    page: record.page,
     posts: posts.length,
     clickToLastPost: posts.length > 0 ? Math.max(...posts.map((p) => p.start)) - record.clickAt : null,
     clickToReplies: posts.length > 0 ? Math.max(...posts.map((p) => p.end)) - record.clickAt : null,
@@ -329,7 +330,7 @@ async function memoryOverRefreshes() {
 }
 
 const ms = (v) => `${v.toFixed(2)} ms`;
-const TAP_NAMES = { touch: "touch taps (with the browser's tap to click)", click: "clicks" };
+const TAP_NAMES = { touch: "touch taps (tap: the touch's end; the browser then makes the click)", click: "mouse clicks (tap: the button's release)" };
 
 function printChanges(rate, tap, results) {
   const of = (key) => results.map((r) => r[key]);
@@ -350,15 +351,24 @@ function printPostStarts(results) {
     return;
   }
   console.log(
-    `  server posts of a page change started in four ways, CPU ${THROTTLED}×, ${changes} clicks each, the ways taking turns round by round (script: to a little after the paint):`,
+    `  server posts of a page change started in four ways, CPU ${THROTTLED}×, ${changes} clicks each, the ways taking turns round by round; the changes that post, to ${[
+      ...new Set(
+        results
+          .get(STARTS_OF_POSTS[0])
+          .filter((r) => r.posts > 0)
+          .map((r) => r.page),
+      ),
+    ].join(", ")} (script: to a little after the paint):`,
   );
-  for (const [way, list] of results) {
-    const of = (key) => list.map((r) => r[key]).filter((v) => v !== null);
+  for (const [way, all] of results) {
+    // Only the changes that post: the others are the same whichever way.
+    const list = all.filter((r) => r.posts > 0);
+    const of = (key) => list.map((r) => r[key]);
     console.log(
       `    ${way.padEnd(12)} click to page shown ${summary(of("clickToShown"), "ms", 2)}, click to painted ${summary(of("clickToPainted"))}; script ${ms(median(of("script")))}`,
     );
     console.log(
-      `    ${"".padEnd(12)} ${(of("posts").reduce((a, b) => a + b, 0) / list.length).toFixed(1)} posts per change: click to the last one started ${summary(of("clickToLastPost"))}, to its reply ${summary(of("clickToReplies"))}`,
+      `    ${"".padEnd(12)} ${list.length} changes with posts, ${(of("posts").reduce((a, b) => a + b, 0) / list.length).toFixed(1)} each: click to the last one started ${summary(of("clickToLastPost"))}, to its reply ${summary(of("clickToReplies"))}`,
     );
   }
 }
