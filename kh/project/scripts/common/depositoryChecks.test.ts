@@ -29,9 +29,17 @@ describe("depository checks", () => {
     ["iscard 0 asks for neither card nor password", form({ iscard: "0" }, { card: { promptShown: true, digits: "" }, passwordDigits: "" }), null],
     ["an empty iscard asks for the card", form({ iscard: "" }, { card: { promptShown: false, digits: "" } }), R.noCard],
     ["one-step without password asks for none", form({ zzispwd: "0" }, { passwordDigits: "" }), null],
-    ["pre-designation with card, zzispwd 1: the hidden password is not checked", form({ zzbindtype: "2", zzispwd: "1" }, { passwordDigits: "" }), null],
+    [
+      "pre-designation with card, zzispwd 1: the hidden password is not checked",
+      form({ zzbindtype: "2", zzispwd: "1" }, { passwordDigits: "" }),
+      null,
+    ],
     ["pre-designation with card still checks the card", form({ zzbindtype: "2" }, { card: { promptShown: true, digits: "" } }), R.badCard],
-    ["pre-designation without card checks neither", form({ zzbindtype: "2", iscard: "0" }, { card: { promptShown: false, digits: "" }, passwordDigits: "" }), null],
+    [
+      "pre-designation without card checks neither",
+      form({ zzbindtype: "2", iscard: "0" }, { card: { promptShown: false, digits: "" }, passwordDigits: "" }),
+      null,
+    ],
     ["both (3) checks card and password like one-step", form({ zzbindtype: "3" }, { passwordDigits: "" }), R.noPassword],
   ])("%s", (_case, input, notice) => {
     expect(depositoryRefusal(input)).toBe(notice);
