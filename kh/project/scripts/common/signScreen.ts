@@ -6,21 +6,20 @@
 import { createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { el, hide, isVisible, show, toggleClass } from "@velmora/dq";
 import { bindTap, delegate, on, tapEvent } from "@velmora/events";
-import { pageParts } from "@velmora/pageParts";
+import { pageParts, type PageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import { sessionText, writeSession } from "./applicantSession";
 import type { PageModule } from "@velmora/types";
-import { iAlert, iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
+import { iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { getInstance, type MobileService } from "../corvane/base/serviceImp";
-import type { AoReply } from "../corvane/service/replies";
-import { accountItems, accountStrings, applyHeldAccounts, tickItem, type AccountItem, type FundForm } from "./accountStrings";
-import { failureText, fieldText, isSuccess, rowsOf } from "./aoReply";
+import { accountStrings, tickItem, type AccountItem, type FundForm } from "./accountStrings";
+import { failureText, isSuccess } from "./aoReply";
 import { nextCorrection } from "./applicantRouting";
 import { checkCert } from "./certificateCheck";
 import { fitToWindow } from "./screenFrame";
+import { loadKinds } from "./signLoads";
 import { signAgreements, type AgreementToSign } from "./signing";
 import { chainTimedOut, stopChain } from "./submitChain";
-import { TIMEOUT_QUESTION, UNKNOWN_CHANNEL_ERROR } from "./utils/certificate";
 
 export const NO_ACCOUNT = "请选择需开通的账户！";
 export const NOT_AGREED = "请阅读并勾选同意签署以上全部协议！";
@@ -88,6 +87,58 @@ function reportCorrection(screen: SignScreenState, check: PendingCheck): void {
   );
 }
 
+/** Opens the capital account, then the chosen exchange accounts; the variant goes on from there. */
+function openAccounts(screen: SignScreenState, check: PendingCheck): void {
+  const { service, variant } = screen;
+  const userId = sessionText("user_id");
+  service.queryOpenAccount(
+    { user_id: userId },
+    (reply) => {
+      if (!check.isCurrent()) return;
+      if (!isSuccess(reply)) {
+        stopChain(check, failureText(reply));
+        return;
+      }
+      service.queryOpenCompyAccount(
+        { user_id: userId, ...accountStrings(screen.items, sessionText("openChannel"), variant.funds) },
+        (second) => {
+          if (!check.isCurrent()) return;
+          if (isSuccess(second)) variant.finish(screen, check);
+          else stopChain(check, failureText(second));
+        },
+        false,
+        true,
+        chainTimedOut(check),
+      );
+    },
+    false,
+    true,
+    chainTimedOut(check),
+  );
+}
+
+/** The account kinds with their ticks and the agreements' links, as text. */
+function renderLists(part: PageParts, screen: SignScreenState): void {
+  const list = part(".account_items");
+  const links = part(".agreement_links");
+  list?.replaceChildren(...screen.items.map((item, index) => el("li", { class: item.ticked ? "checked" : "", "data-index": index }, item.label)));
+  links?.replaceChildren(
+    ...screen.agreements.map((a, index) => el("li", {}, el("a", { "data-index": index, role: "link" }, `《${a.econtract_name}》`))),
+  );
+}
+
+/** Asks whether to give up an account kind; answers whether the sheet is shown. */
+function fillSheet(part: PageParts, item: AccountItem): boolean {
+  const sheet = part(".confirm_sheet");
+  const title = part(".sheet_title");
+  const text = part(".sheet_text");
+  if (!sheet || !title || !text) return false;
+  title.textContent = `确定取消开立“${item.label}”账户？`;
+  text.replaceChildren(`不开通“${item.label}”账户，将影响您该项正常交易`, el("br"), "请您慎重选择");
+  show(sheet);
+  return true;
+}
+
 export const FORWARD_SIGNING: SignVariant = {
   page: "account/signProtocol",
   rootId: "account_signProtocol",
@@ -113,121 +164,21 @@ export function createSignScreen(variant: SignVariant): PageModule {
   let loaded = false;
   let sheetItem: AccountItem | null = null;
 
-  const screen: SignScreenState = { variant, service, items: [], agreements: [], render };
-
-  function render(): void {
-    const list = part(".account_items");
-    const links = part(".agreement_links");
-    list?.replaceChildren(...screen.items.map((item, index) => el("li", { class: item.ticked ? "checked" : "", "data-index": index }, item.label)));
-    links?.replaceChildren(
-      ...screen.agreements.map((a, index) => el("li", {}, el("a", { "data-index": index, role: "link" }, `《${a.econtract_name}》`))),
-    );
-  }
+  const screen: SignScreenState = { variant, service, items: [], agreements: [], render: () => renderLists(part, screen) };
 
   function load(): void {
     const mine = ++loadRun;
     const live = () => mine === loadRun;
     loaded = false;
     iLoading(true);
-    checkCert(() => loadKinds(live), { isCurrent: live, failed: () => undefined });
-  }
-
-  /** A load without reply asks whether to load again, from the account kinds. */
-  function askReload(live: () => boolean): () => void {
-    return () => {
-      if (!live()) return;
-      iLoading(false);
-      iConfirm(TIMEOUT_QUESTION, () => {
-        if (!live()) return;
-        iLoading(true);
-        loadKinds(live);
-      });
+    const loadDone = (): void => {
+      loaded = true;
     };
-  }
-
-  function loadFailed(reply: AoReply<unknown> | undefined): void {
-    iLoading(false);
-    iAlert(failureText(reply), -1);
-  }
-
-  function loadKinds(live: () => boolean): void {
-    service.queryDataDict(
-      { enum_type: "zqzhlx" },
-      (reply) => {
-        if (!live()) return;
-        const rows = rowsOf(reply);
-        if (rows.length === 0) {
-          loadFailed(reply);
-          return;
-        }
-        screen.items = accountItems(rows.map((row) => ({ value: fieldText(row.item_value), label: fieldText(row.item_name) })));
-        render();
-        loadByChannel(live);
-      },
-      false,
-      true,
-      askReload(live),
-    );
-  }
-
-  function loadByChannel(live: () => boolean): void {
-    const channel = sessionText("openChannel");
-    if (channel === "new") {
-      loadAgreements(live);
-    } else if (channel === "change") {
-      service.queryUserInfoExistCompy(
-        { user_id: sessionText("user_id") },
-        (reply) => {
-          if (!live()) return;
-          // A failed query is not reported: every kind is offered ticked instead.
-          if (isSuccess(reply) && Array.isArray(reply?.results)) applyHeldAccounts(screen.items, rowsOf(reply));
-          else for (const item of screen.items) item.ticked = true;
-          render();
-          loadAgreements(live);
-        },
-        false,
-        true,
-        askReload(live),
-      );
-    } else {
-      iLoading(false);
-      iAlert(UNKNOWN_CHANNEL_ERROR, -1);
-    }
-  }
-
-  function loadAgreements(live: () => boolean): void {
-    service.queryProtocolList(
-      { category_no: "1" },
-      (reply) => {
-        if (!live()) return;
-        const rows = rowsOf(reply);
-        if (rows.length === 0) {
-          loadFailed(reply);
-          return;
-        }
-        screen.agreements = rows.map((row) => ({
-          econtract_no: fieldText(row.econtract_no),
-          econtract_name: fieldText(row.econtract_name),
-          econtract_md5: fieldText(row.econtract_md5),
-        }));
-        render();
-        loaded = true;
-      },
-      true,
-      true,
-      askReload(live),
-    );
+    checkCert(() => loadKinds({ screen, live, loaded: loadDone }), { isCurrent: live, failed: () => undefined });
   }
 
   function showSheet(item: AccountItem): void {
-    const sheet = part(".confirm_sheet");
-    const title = part(".sheet_title");
-    const text = part(".sheet_text");
-    if (!sheet || !title || !text) return;
-    sheetItem = item;
-    title.textContent = `确定取消开立“${item.label}”账户？`;
-    text.replaceChildren(`不开通“${item.label}”账户，将影响您该项正常交易`, el("br"), "请您慎重选择");
-    show(sheet);
+    if (fillSheet(part, item)) sheetItem = item;
   }
 
   function hideSheet(): void {
@@ -247,13 +198,13 @@ export function createSignScreen(variant: SignVariant): PageModule {
       return;
     }
     tickItem(screen.items, item);
-    render();
+    screen.render();
   }
 
   function answerSheet(untick: boolean): void {
     if (untick && sheetItem && !guard.isPending()) {
       sheetItem.ticked = false;
-      render();
+      screen.render();
     }
     hideSheet();
   }
@@ -269,34 +220,6 @@ export function createSignScreen(variant: SignVariant): PageModule {
     if (!tick || guard.isPending()) return;
     const checked = toggleClass(tick, "checked");
     tick.setAttribute("aria-checked", String(checked));
-  }
-
-  function openAccounts(check: PendingCheck): void {
-    const userId = sessionText("user_id");
-    service.queryOpenAccount(
-      { user_id: userId },
-      (reply) => {
-        if (!check.isCurrent()) return;
-        if (!isSuccess(reply)) {
-          stopChain(check, failureText(reply));
-          return;
-        }
-        service.queryOpenCompyAccount(
-          { user_id: userId, ...accountStrings(screen.items, sessionText("openChannel"), variant.funds) },
-          (second) => {
-            if (!check.isCurrent()) return;
-            if (isSuccess(second)) variant.finish(screen, check);
-            else stopChain(check, failureText(second));
-          },
-          false,
-          true,
-          chainTimedOut(check),
-        );
-      },
-      false,
-      true,
-      chainTimedOut(check),
-    );
   }
 
   function next(): void {
@@ -315,7 +238,7 @@ export function createSignScreen(variant: SignVariant): PageModule {
       return;
     }
     const check = guard.begin();
-    signAgreements(screen.agreements, service, check, () => openAccounts(check));
+    signAgreements(screen.agreements, service, check, () => openAccounts(screen, check));
   }
 
   return {
