@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initConfig } from "@velmora/config";
 import { insertViewMarkup } from "@velmora/dq";
 import VIEW from "@kh/project/views/account/uploadPhotoChange.html?raw";
-import { BACK_BOX, createPhotoSheet, FRONT_BOX, HEAD_BOX, PENDING_LIMIT_MS, type MediaId } from "./photoSheet";
+import { BACK_BOX, createPhotoSheet, FRONT_BOX, HEAD_BOX, PENDING_LIMIT_MS, pictureOutcome, UPLOAD_FAILED, type MediaId } from "./photoSheet";
 
 const shell = vi.hoisted(() => ({ calls: [] as { method: string; params: unknown; failure: unknown }[] }));
 const dialogs = vi.hoisted(() => ({ iAlert: vi.fn(), iLoading: vi.fn() }));
@@ -132,7 +132,13 @@ describe("the result", () => {
   it("on platform 3 is unescaped, %u escapes included", () => {
     setUp("3");
     ask("negative");
-    const text = escape(JSON.stringify({ error_no: "0", base64: PICTURE, results: [{ policeorg: "上海市公安局", idbegindate: "2015-06-01", idenddate: "2035-06-01" }] }));
+    const text = escape(
+      JSON.stringify({
+        error_no: "0",
+        base64: PICTURE,
+        results: [{ policeorg: "上海市公安局", idbegindate: "2015-06-01", idenddate: "2035-06-01" }],
+      }),
+    );
     (window as unknown as { imgState: (id: string, text: string) => void }).imgState("5", text);
     expect(pictureIn("negative")).toBe(PICTURE);
   });
@@ -167,8 +173,32 @@ it("the picture request record", () => {
   tap("#upload_btn .album");
   expect(shell.calls.map((c) => c.method)).toEqual(["changeStatusPlugin", "carmeraPlugin"]);
   expect(shell.calls[1].params).toEqual({
-    funcNo: "501526", uuid: "index", r: expect.any(Number), user_id: "U1", phototype: "人像正面", action: "phone",
-    img_type: "3", key: "index", url: "/ao/servlet/json", clientinfo: "C", jsessionid: "J",
+    funcNo: "501526",
+    uuid: "index",
+    r: expect.any(Number),
+    user_id: "U1",
+    phototype: "人像正面",
+    action: "phone",
+    img_type: "3",
+    key: "index",
+    url: "/ao/servlet/json",
+    clientinfo: "C",
+    jsessionid: "J",
   });
   sessionStorage.clear();
+});
+
+describe("what a picture result brings", () => {
+  const result = (over: object) => ({ error_no: "0", error_info: "", base64: PICTURE, results: [FRONT_ROW], ...over });
+  it.each([
+    ["no readable result", null, { refusal: UPLOAD_FAILED }],
+    ["a refusal with its text", result({ error_no: "-1", error_info: "相机不可用" }), { refusal: "相机不可用" }],
+    ["a refusal without text", result({ error_no: "-1" }), { refusal: UPLOAD_FAILED }],
+    ["a refusal without a picture keeps its text", result({ error_no: "-1", error_info: "相机不可用", base64: "" }), { refusal: "相机不可用" }],
+    ["success without a picture", result({ base64: "" }), { refusal: UPLOAD_FAILED }],
+    ["a picture without rows", result({ results: [] }), { source: PICTURE, row: {} }],
+    ["a picture with its first row", result({ results: [FRONT_ROW, { idno: "x" }] }), { source: PICTURE, row: FRONT_ROW }],
+  ])("%s", (_name, given, expected) => {
+    expect(pictureOutcome(given)).toEqual(expected);
+  });
 });

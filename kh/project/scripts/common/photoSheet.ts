@@ -4,15 +4,16 @@
 // request was dropped (a tap on the page, leaving the page, a minute without an answer).
 import { callShellMethod, setWindowCallback } from "@shell/bridge";
 import { readImageResult } from "@shell/callbackData";
+import type { ImageResult } from "@shell/types";
 import { getConfig } from "@velmora/config";
-import { addClass, el, hasClass, isVisible, qs, qsa, removeClass, toggleClass } from "@velmora/dq";
+import { qs, removeClass } from "@velmora/dq";
 import { bindTap, on, tapEvent } from "@velmora/events";
 import { pageParts, type PageParts } from "@velmora/pageParts";
 import { sessionText } from "./applicantSession";
 import type { ModuleConfiguration } from "@velmora/types";
 import type { KhGlobal } from "@kh/configuration";
 import { iAlert, iLoading } from "@kh/plugins/layer/scripts/layerUtils";
-import { createSlidePanel } from "./slidePanel";
+import { createSourceSheet, photoBoxes } from "./photoBoxes";
 import { heightBelowHeader } from "./screenFrame";
 
 /** 4 the ID-card front, 5 its back, 3 the head portrait. */
@@ -75,6 +76,14 @@ export function recognitionFailure(mediaId: MediaId, row: RecognisedRow): string
   return null;
 }
 
+/** What a picture result brings: the picture with its first row, or the text of its refusal. */
+export function pictureOutcome(result: ImageResult | null): { source: string; row: RecognisedRow } | { refusal: string } {
+  if (!result) return { refusal: UPLOAD_FAILED };
+  if (result.error_no !== "0") return { refusal: result.error_info || UPLOAD_FAILED };
+  if (result.base64 === "") return { refusal: UPLOAD_FAILED };
+  return { source: result.base64, row: result.results[0] ?? {} };
+}
+
 export interface PhotoScreenSetup {
   rootId: string;
   boxes: readonly PhotoBox[];
@@ -99,8 +108,6 @@ export interface PhotoSheet {
   showPicture(mediaId: MediaId, source: string): void;
 }
 
-const NO_MEDIA = "null";
-
 /** The photo screens scroll inside the area below their header. */
 export function sizeScrollArea(part: PageParts): void {
   const area = part(".over_scroll");
@@ -113,37 +120,68 @@ function platform(): string {
   return String(getConfig<ModuleConfiguration<KhGlobal>>().platform);
 }
 
+/** The shell's picture request for a box: the shell uploads the picture itself. */
+function pictureRecord(mediaId: MediaId, action: "phone" | "pai") {
+  const head = mediaId === "3";
+  return {
+    funcNo: head ? "501526" : "501525",
+    uuid: "index",
+    r: Math.random(),
+    user_id: sessionText("user_id"),
+    phototype: head ? "人像正面" : "身份证",
+    action,
+    img_type: mediaId,
+    key: "index",
+    url: getConfig<ModuleConfiguration<KhGlobal>>().global.serverPath,
+    clientinfo: sessionText("clientinfo"),
+    jsessionid: sessionText("jsessionid"),
+  } as const;
+}
+
+interface PhotoControls {
+  onBox(box: PhotoBox): void;
+  requestPicture(action: "phone" | "pai"): void;
+  /** A tap anywhere else on the page. */
+  onPage(): void;
+}
+
+function bindPhotoControls(part: PageParts, boxes: readonly PhotoBox[], controls: PhotoControls): void {
+  const page = part.root();
+  const list = part("#upload_btn");
+  if (!page || !list) return;
+  for (const box of boxes) {
+    const node = part(`#${box.boxId}`);
+    if (!node) continue;
+    bindTap(node, (event) => {
+      event.stopPropagation();
+      controls.onBox(box);
+    });
+  }
+  for (const [item, action] of [
+    [qs(".album", list), "phone"],
+    [qs(".camera", list), "pai"],
+  ] as const) {
+    if (!item) continue;
+    bindTap(item, (event) => {
+      event.stopPropagation();
+      controls.requestPicture(action);
+    });
+  }
+  on(page, tapEvent(), controls.onPage);
+}
+
 export function createPhotoSheet(setup: PhotoScreenSetup): PhotoSheet {
   let pending: MediaId | null = null;
   let pendingTimer: ReturnType<typeof setTimeout> | null = null;
   let loadingShown = false;
 
   const part = pageParts(setup.rootId);
-  const boxElement = (box: PhotoBox): HTMLElement | null => part(`#${box.boxId}`);
-  const boxOf = (mediaId: MediaId): PhotoBox | undefined => setup.boxes.find((box) => box.mediaId === mediaId);
-  const sheet = (): HTMLElement | null => part("#upload_btn");
-  const sheetPanel = createSlidePanel(sheet);
-
-  function setSheetMedia(mediaId: string): void {
-    const node = sheet();
-    if (node) node.dataset.mediaId = mediaId;
-  }
-
-  function sheetMedia(): string {
-    return sheet()?.dataset.mediaId ?? NO_MEDIA;
-  }
-
-  function unhighlightAll(): void {
-    for (const box of setup.boxes) {
-      const node = boxElement(box);
-      if (node) removeClass(node, "active");
-    }
-  }
+  const boxes = photoBoxes(part, setup.boxes);
+  const boxElement = boxes.element;
+  const sourceSheet = createSourceSheet(part, setup.boxes, boxes);
 
   function closeSheet(): void {
-    sheetPanel.close();
-    setSheetMedia(NO_MEDIA);
-    unhighlightAll();
+    sourceSheet.close();
   }
 
   function dropPending(): void {
@@ -154,45 +192,11 @@ export function createPhotoSheet(setup: PhotoScreenSetup): PhotoSheet {
     loadingShown = false;
   }
 
-  /** Opens the sheet for the box, or closes it when the box already has it open. */
-  function switchSheet(box: PhotoBox): void {
-    const node = boxElement(box);
-    const list = sheet();
-    if (!node || !list) return;
-    for (const other of setup.boxes) {
-      const otherNode = boxElement(other);
-      if (other !== box && otherNode) removeClass(otherNode, "active");
-    }
-    if (hasClass(node, "active")) {
-      sheetPanel.close();
-      setSheetMedia(NO_MEDIA);
-    } else {
-      sheetPanel.open();
-      setSheetMedia(box.mediaId);
-    }
-    toggleClass(node, "active");
-    const title = qs(".sheet_title", list);
-    if (title) title.textContent = box.sheetTitle;
-  }
-
   function requestPicture(action: "phone" | "pai"): void {
-    const mediaId = sheetMedia();
+    const mediaId = sourceSheet.media();
     const box = setup.boxes.find((b) => b.mediaId === mediaId);
     if (pending !== null || !box) return;
-    const head = box.mediaId === "3";
-    const record = {
-      funcNo: head ? "501526" : "501525",
-      uuid: "index",
-      r: Math.random(),
-      user_id: sessionText("user_id"),
-      phototype: head ? "人像正面" : "身份证",
-      action,
-      img_type: box.mediaId,
-      key: "index",
-      url: getConfig<ModuleConfiguration<KhGlobal>>().global.serverPath,
-      clientinfo: sessionText("clientinfo"),
-      jsessionid: sessionText("jsessionid"),
-    } as const;
+    const record = pictureRecord(box.mediaId, action);
     pending = box.mediaId;
     pendingTimer = setTimeout(dropPending, PENDING_LIMIT_MS);
     if (platform() === "3") {
@@ -214,109 +218,41 @@ export function createPhotoSheet(setup: PhotoScreenSetup): PhotoSheet {
     closeSheet();
   }
 
-  function parts(node: HTMLElement): { icon: HTMLElement | null; title: HTMLElement | null; hint: HTMLElement | null } {
-    return { icon: qs(".upload_icon", node), title: qs(".upload_title", node), hint: qs(".upload_hint", node) };
-  }
-
-  function empty(box: PhotoBox, failed: boolean): void {
-    const node = boxElement(box);
-    if (!node) return;
-    for (const picture of qsa("img", node)) picture.remove();
-    removeClass(node, "has_picture");
-    toggleClass(node, "failed", failed);
-    const { title, hint } = parts(node);
-    if (title) title.textContent = failed ? box.failedTitle : box.title;
-    if (hint) hint.textContent = box.hint;
-  }
-
-  /** The height of the box that receives the picture, else of the first visible box; 0 leaves the boxes free. */
-  function fixHeights(receiving: PhotoBox): number {
-    const candidates = [receiving, ...setup.boxes].map(boxElement).filter((node): node is HTMLElement => node !== null && isVisible(node));
-    const height = candidates.map((node) => node.offsetHeight).find((h) => h > 0) ?? 0;
-    if (height === 0) return 0;
-    for (const box of setup.boxes) {
-      const node = boxElement(box);
-      if (node) node.style.height = `${height}px`;
-    }
-    return height;
-  }
-
-  function limitPictures(height: number): void {
-    if (height === 0) return;
-    for (const box of setup.boxes) {
-      const node = boxElement(box);
-      for (const picture of node ? qsa("img", node) : []) picture.style.maxHeight = `${height}px`;
-    }
-  }
-
-  function place(box: PhotoBox, source: string): void {
-    const node = boxElement(box);
-    if (!node) return;
-    empty(box, false);
-    addClass(node, "has_picture");
-    node.append(el("img", { src: source, alt: box.title }));
-  }
-
   function onResult(_mediaId: unknown, text: unknown): void {
     const mediaId = pending;
     if (mediaId === null) return;
     dropPending();
-    const box = boxOf(mediaId);
-    const result = readImageResult(text, platform());
-    if (!box || !result) {
-      iAlert(UPLOAD_FAILED, -1);
+    const box = boxes.of(mediaId);
+    const outcome = pictureOutcome(box ? readImageResult(text, platform()) : null);
+    if (!box || "refusal" in outcome) {
+      iAlert("refusal" in outcome ? outcome.refusal : UPLOAD_FAILED, -1);
       return;
     }
-    if (result.error_no !== "0") {
-      iAlert(result.error_info || UPLOAD_FAILED, -1);
-      return;
-    }
-    if (result.base64 === "") {
-      iAlert(UPLOAD_FAILED, -1);
-      return;
-    }
-    const row: RecognisedRow = result.results[0] ?? {};
+    const { row, source } = outcome;
     setup.onRecognised?.(mediaId, row);
-    const height = fixHeights(box);
+    const height = boxes.fixHeights(box);
     const failure = recognitionFailure(mediaId, row);
     if (failure) {
       iAlert(failure, -1);
-      empty(box, true);
+      boxes.empty(box, true);
     } else {
-      place(box, result.base64);
+      boxes.place(box, source);
     }
-    limitPictures(height);
+    boxes.limitPictures(height);
   }
 
   return {
     bind() {
-      const page = part.root();
-      const list = sheet();
-      if (!page || !list) return;
-      for (const box of setup.boxes) {
-        const node = boxElement(box);
-        if (!node) continue;
-        bindTap(node, (event) => {
-          event.stopPropagation();
+      bindPhotoControls(part, setup.boxes, {
+        onBox(box) {
           if (platform() === "1") callShellMethod("changeStatusPlugin", null, null, { flag: true });
-          switchSheet(box);
-        });
-      }
-      const album = qs(".album", list);
-      const camera = qs(".camera", list);
-      for (const [item, action] of [
-        [album, "phone"],
-        [camera, "pai"],
-      ] as const) {
-        if (!item) continue;
-        bindTap(item, (event) => {
-          event.stopPropagation();
-          requestPicture(action);
-        });
-      }
-      on(page, tapEvent(), () => {
-        dropPending();
-        closeSheet();
+          sourceSheet.switchFor(box);
+        },
+        requestPicture,
+        onPage() {
+          dropPending();
+          closeSheet();
+        },
       });
     },
     begin() {
@@ -328,27 +264,25 @@ export function createPhotoSheet(setup: PhotoScreenSetup): PhotoSheet {
     },
     clean() {
       for (const box of setup.boxes) {
-        empty(box, false);
+        boxes.empty(box, false);
         const node = boxElement(box);
         if (node) removeClass(node, "active");
       }
     },
     hideSheet() {
-      sheetPanel.shut();
-      setSheetMedia(NO_MEDIA);
-      unhighlightAll();
+      sourceSheet.shut();
     },
     picture(mediaId) {
-      const box = boxOf(mediaId);
+      const box = boxes.of(mediaId);
       const node = box ? boxElement(box) : null;
       return (node && qs<HTMLImageElement>("img", node)?.getAttribute("src")) ?? "";
     },
     showPicture(mediaId, source) {
-      const box = boxOf(mediaId);
+      const box = boxes.of(mediaId);
       if (!box) return;
-      const height = fixHeights(box);
-      place(box, source);
-      limitPictures(height);
+      const height = boxes.fixHeights(box);
+      boxes.place(box, source);
+      boxes.limitPictures(height);
     },
   };
 }
