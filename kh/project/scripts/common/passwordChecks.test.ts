@@ -15,7 +15,13 @@ describe("password checks", () => {
     ["tick clear, trade filled and fund empty", false, values("135790", "135790", "", ""), "请完成资金密码设置!", undefined],
     ["tick clear, fund filled and trade incomplete", false, values("135790", "", "246802", "246802"), "请完成交易密码设置!", undefined],
     ["tick clear, five fund digits", false, values("135790", "135790", "24680", "24680"), "请输入6位数字资金密码，请重新输入!", undefined],
-    ["tick clear, a different fund second entry", false, values("135790", "135790", "246802", "246803"), "资金密码与第一次不符，请重新输入!", "fundAgain"],
+    [
+      "tick clear, a different fund second entry",
+      false,
+      values("135790", "135790", "246802", "246803"),
+      "资金密码与第一次不符，请重新输入!",
+      "fundAgain",
+    ],
     ["tick clear, the same six digits for both", false, values("135790", "135790", "135790", "135790"), null, undefined],
   ])("%s", (_case, same, input, message, emptied) => {
     const refusal = passwordRefusal(input, same);

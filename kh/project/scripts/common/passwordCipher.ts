@@ -38,7 +38,12 @@ function publicKey(reply: AoReply<RsaKeyRow>): RsaKeyRow | null {
  * without a key, or a key the cipher cannot use, ends the chain with an alert: then
  * nothing is sent.
  */
-export function encryptUnderNewKey(service: MobileService, check: PendingCheck, texts: readonly string[], use: (cipherTexts: string[]) => void): void {
+export function encryptUnderNewKey(
+  service: MobileService,
+  check: PendingCheck,
+  texts: readonly string[],
+  use: (cipherTexts: string[]) => void,
+): void {
   service.getRSAKey(
     {},
     onChainSuccess(check, (reply: AoReply<RsaKeyRow>) => {

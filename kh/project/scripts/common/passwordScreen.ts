@@ -3,28 +3,22 @@
 // before; with the same password for both, the password agreement is signed first. The
 // forward screen and its correction twin are one module with a variant each, and every
 // lookup stays inside the screen's own root: both pages are kept with the same field ids.
-import { hasClass, hide, removeClass, show, toggleClass } from "@velmora/dq";
+import { removeClass } from "@velmora/dq";
 import { createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
-import { bindTap } from "@velmora/events";
-import { pageParts } from "@velmora/pageParts";
+import { pageParts, type PageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import { sessionText, storedSession, writeSession } from "./applicantSession";
 import type { PageModule, PageTarget } from "@velmora/types";
 import { iAlert, iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { closeKeyPanel } from "@kh/plugins/keypanel/scripts/keyTelPanel";
-import {
-  bindPasswordField,
-  clearFieldDigits,
-  closeKeypadOnTapElsewhere,
-  fieldDigits,
-  type PasswordKind,
-} from "@kh/plugins/keypanel/scripts/secretField";
+import { bindPasswordField, closeKeypadOnTapElsewhere } from "@kh/plugins/keypanel/scripts/secretField";
 import { getInstance } from "../corvane/base/serviceImp";
 import type { AgreementRow, AoReply } from "../corvane/service/replies";
 import { failureText } from "./aoReply";
 import { checkCert } from "./certificateCheck";
 import { chained, encryptUnderNewKey, onChainSuccess } from "./passwordCipher";
-import { passwordRefusal, type PasswordFieldName, type PasswordValues } from "./passwordChecks";
+import { passwordRefusal } from "./passwordChecks";
+import { clearPasswords, FIELDS, passwordField, sameForFund, setTick, showAgreementLink, typedPasswords } from "./passwordView";
 import { agreementOf, emptyShown, followPageChange, type HeldAgreement } from "./screenParts";
 import { fitToWindow } from "./screenFrame";
 import { signAgreements } from "./signing";
@@ -42,17 +36,52 @@ export interface PasswordScreenVariant {
 const SIGNING_PAGE = "account/signProtocol";
 const VIEWER_PAGE = "account/showProtocol";
 
-const FIELDS: readonly { name: PasswordFieldName; id: string; kind: PasswordKind }[] = [
-  { name: "trade", id: "input_text_pass1", kind: "trade" },
-  { name: "tradeAgain", id: "input_text_pass2", kind: "tradeAgain" },
-  { name: "fund", id: "input_text_pass3", kind: "fund" },
-  { name: "fundAgain", id: "input_text_pass4", kind: "fundAgain" },
-];
-
 /** Coming back from the depository screen or going to the signing screen keeps the screen as it was left. */
 function keepsLayout(): boolean {
   const depositoryBack = storedSession("backThirdDepository");
   return depositoryBack === "3" || storedSession("backsignp") === "signprotocol";
+}
+
+type Service = ReturnType<typeof getInstance>;
+
+/** A weak password is refused as soon as it is typed. */
+function judge(container: HTMLElement, digits: string): void {
+  const refusal = weakPasswordRefusal(digits, sessionText("idCardNo"), sessionText("mobileNo"));
+  if (refusal === null) return;
+  emptyShown(container);
+  iAlert(refusal, -1);
+}
+
+/** The trade password, then the fund password, each under a new key; the chain ends with the next page. */
+function setPasswords(
+  service: Service,
+  part: PageParts,
+  variant: PasswordScreenVariant,
+  check: PendingCheck,
+  trade: string,
+  fund: string,
+  same: boolean,
+): void {
+  const isSame = same ? 1 : 0;
+  const userId = sessionText("user_id");
+  encryptUnderNewKey(service, check, [trade, fund], ([tradeCipher, fundCipher]) => {
+    service.setAccountPwd(
+      { user_id: userId, acct_clientid: "", password: tradeCipher, pwd_type: "2", is_same: isSame },
+      onChainSuccess(check, () => {
+        service.setAccountPwd(
+          { user_id: userId, acct_clientid: "", password: fundCipher, pwd_type: "1", is_same: isSame },
+          onChainSuccess(check, () => {
+            clearPasswords(part);
+            variant.onSet?.();
+            const { pageCode, jsonParam } = variant.next();
+            followPageChange(check, pageInit(variant.page, pageCode, jsonParam));
+          }),
+          ...chained(check),
+        );
+      }),
+      ...chained(check),
+    );
+  });
 }
 
 export function createPasswordScreen(variant: PasswordScreenVariant): PageModule {
@@ -64,63 +93,11 @@ export function createPasswordScreen(variant: PasswordScreenVariant): PageModule
   /** Counts displays and entry loads: an answer for an earlier one changes nothing. */
   let entry = 0;
 
-  const field = (name: PasswordFieldName): HTMLElement | null => part(`#${FIELDS.find((f) => f.name === name)?.id ?? ""}`);
-  const tick = (): HTMLElement | null => part("#samePwd");
-  const sameForFund = (): boolean => {
-    const box = tick();
-    return box !== null && hasClass(box, "checked");
-  };
-
-  function showAgreementLink(): void {
-    const link = part("#pwdProtocol");
-    const name = part("#pwdProtocol .protocol");
-    if (!link || !name) return;
-    name.textContent = agreement ? `《${agreement.econtract_name}》` : "";
-    if (agreement && sameForFund()) show(link);
-    else hide(link);
-  }
-
-  function setTick(set: boolean): void {
-    const box = tick();
-    const fund = part("#fundPwd");
-    const note = part("#pwdNote");
-    if (!box || !fund || !note) return;
-    toggleClass(box, "checked", set);
-    if (set) {
-      hide(fund);
-      show(note);
-    } else {
-      show(fund);
-      hide(note);
-    }
-    showAgreementLink();
-  }
-
   function toggleTick(): void {
     if (guard.isPending()) return;
-    const clearing = sameForFund();
-    if (clearing) {
-      for (const name of ["fund", "fundAgain"] as const) {
-        const container = field(name);
-        if (container) clearFieldDigits(container);
-      }
-    }
-    setTick(!clearing);
-  }
-
-  function clearPasswords(): void {
-    for (const { name } of FIELDS) {
-      const container = field(name);
-      if (container) clearFieldDigits(container);
-    }
-  }
-
-  function values(): PasswordValues {
-    const read = (name: PasswordFieldName): string => {
-      const container = field(name);
-      return container ? fieldDigits(container) : "";
-    };
-    return { trade: read("trade"), tradeAgain: read("tradeAgain"), fund: read("fund"), fundAgain: read("fundAgain") };
+    const clearing = sameForFund(part);
+    if (clearing) clearPasswords(part, ["fund", "fundAgain"]);
+    setTick(part, !clearing, agreement);
   }
 
   // --- entry: certificate, then the password agreement -----------------------------------
@@ -136,7 +113,7 @@ export function createPasswordScreen(variant: PasswordScreenVariant): PageModule
           return;
         }
         agreement = row;
-        showAgreementLink();
+        showAgreementLink(part, agreement);
         then?.();
       },
       true,
@@ -158,48 +135,14 @@ export function createPasswordScreen(variant: PasswordScreenVariant): PageModule
     checkCert(() => queryAgreement(run, then), { isCurrent: () => run === entry, failed: () => undefined });
   }
 
-  // --- typing -------------------------------------------------------------------------
-
-  function judge(container: HTMLElement, digits: string): void {
-    const refusal = weakPasswordRefusal(digits, sessionText("idCardNo"), sessionText("mobileNo"));
-    if (refusal === null) return;
-    emptyShown(container);
-    iAlert(refusal, -1);
-  }
-
-  // --- submission ---------------------------------------------------------------------
-
-  function setPasswords(check: PendingCheck, trade: string, fund: string, same: boolean): void {
-    const isSame = same ? 1 : 0;
-    const userId = sessionText("user_id");
-    encryptUnderNewKey(service, check, [trade, fund], ([tradeCipher, fundCipher]) => {
-      service.setAccountPwd(
-        { user_id: userId, acct_clientid: "", password: tradeCipher, pwd_type: "2", is_same: isSame },
-        onChainSuccess(check, () => {
-          service.setAccountPwd(
-            { user_id: userId, acct_clientid: "", password: fundCipher, pwd_type: "1", is_same: isSame },
-            onChainSuccess(check, () => {
-              clearPasswords();
-              variant.onSet?.();
-              const { pageCode, jsonParam } = variant.next();
-              followPageChange(check, pageInit(variant.page, pageCode, jsonParam));
-            }),
-            ...chained(check),
-          );
-        }),
-        ...chained(check),
-      );
-    });
-  }
-
   function submit(): void {
     if (guard.isPending()) return;
-    const typed = values();
-    const same = sameForFund();
+    const typed = typedPasswords(part);
+    const same = sameForFund(part);
     const refusal = passwordRefusal(typed, same);
     if (refusal) {
       iMsg(-1, refusal.message);
-      const emptied = refusal.empty && field(refusal.empty);
+      const emptied = refusal.empty && passwordField(part, refusal.empty);
       if (emptied) emptyShown(emptied);
       return;
     }
@@ -212,10 +155,10 @@ export function createPasswordScreen(variant: PasswordScreenVariant): PageModule
     const check = guard.begin();
     const fund = same ? typed.trade : typed.fund;
     if (same && agreement) {
-      signAgreements([agreement], service, check, () => setPasswords(check, typed.trade, fund, same));
+      signAgreements([agreement], service, check, () => setPasswords(service, part, variant, check, typed.trade, fund, same));
     } else {
       iLoading(true);
-      setPasswords(check, typed.trade, fund, same);
+      setPasswords(service, part, variant, check, typed.trade, fund, same);
     }
   }
 
@@ -229,19 +172,18 @@ export function createPasswordScreen(variant: PasswordScreenVariant): PageModule
       guard.reset();
       const screen = part.root();
       if (screen) fitToWindow(screen);
-      if (!keepsLayout()) setTick(true);
+      if (!keepsLayout()) setTick(part, true, agreement);
       loadEntry();
     },
     bindPageEvent() {
       const screen = part.root();
       if (!screen) return;
       for (const { name, kind } of FIELDS) {
-        const container = field(name);
+        const container = passwordField(part, name);
         if (container) bindPasswordField(container, kind, (digits) => judge(container, digits));
       }
       closeKeypadOnTapElsewhere(screen);
-      const box = tick();
-      if (box) bindTap(box, toggleTick);
+      part.bind("#samePwd", toggleTick);
       part.bind("#pwdNext", submit);
       part.bind("#pwdProtocol .protocol", openAgreement);
       part.bind(".header .back", () => {
@@ -254,7 +196,7 @@ export function createPasswordScreen(variant: PasswordScreenVariant): PageModule
       entry += 1;
       guard.reset();
       closeKeyPanel();
-      clearPasswords();
+      clearPasswords(part);
       for (const display of part.all(".input_custom")) removeClass(display, "active");
       service.destroy();
     },

@@ -3,7 +3,7 @@
 // then "adapter", then "sex"). While a list is open the page does not scroll.
 import { addClass, el, qsa, removeClass } from "@velmora/dq";
 import { blockPageScroll, delegate, tapEvent } from "@velmora/events";
-import { pageParts } from "@velmora/pageParts";
+import { pageParts, type PageParts } from "@velmora/pageParts";
 import { sessionText } from "./applicantSession";
 import { iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import type { MobileService } from "../corvane/base/serviceImp";
@@ -46,12 +46,18 @@ export interface PersonChoosers {
   shutLists(): void;
 }
 
-export function createPersonChoosers(rootId: string, service: () => MobileService): PersonChoosers {
-  const codes: SexCodes = { man: "", woman: "" };
-  let run = 0;
-  let releaseScroll: (() => void) | null = null;
+interface ChooserLists {
+  /** Opens the chooser's list (the other one shuts), with no item marked. */
+  open(name: ChooserName): void;
+  /** The tapped item becomes the chooser's value and the list closes. */
+  pick(name: ChooserName, item: Element): void;
+  close(): void;
+  shut(): void;
+}
 
-  const part = pageParts(rootId);
+/** The two drop-down lists; while one is open the page does not scroll. */
+function createChooserLists(part: PageParts, set: (name: ChooserName, choice: Choice) => void): ChooserLists {
+  let releaseScroll: (() => void) | null = null;
   const list = (name: ChooserName): HTMLElement | null => part(`#${name}List`);
   const panels: Record<ChooserName, ReturnType<typeof createSlidePanel>> = {
     occupation: createSlidePanel(() => list("occupation")),
@@ -67,6 +73,44 @@ export function createPersonChoosers(rootId: string, service: () => MobileServic
     }
   }
 
+  return {
+    open(name) {
+      const node = list(name);
+      const value = part(`#${name}`);
+      if (!node || !value) return;
+      removeClass(value, "untouched");
+      panels[name === "occupation" ? "degree" : "occupation"].shut();
+      for (const item of qsa("li", node)) removeClass(item, "active");
+      if (!panels[name].isOpen()) panels[name].open();
+      updateScrollBlock();
+    },
+    pick(name, item) {
+      const node = list(name);
+      if (!node || !(item instanceof HTMLElement)) return;
+      for (const other of qsa("li", node)) removeClass(other, "active");
+      addClass(item, "active");
+      set(name, { text: item.textContent ?? "", value: item.dataset.value ?? "" });
+      panels[name].close();
+      updateScrollBlock();
+    },
+    close() {
+      panels.occupation.close();
+      panels.degree.close();
+      updateScrollBlock();
+    },
+    shut() {
+      panels.occupation.shut();
+      panels.degree.shut();
+      updateScrollBlock();
+    },
+  };
+}
+
+export function createPersonChoosers(rootId: string, service: () => MobileService): PersonChoosers {
+  const codes: SexCodes = { man: "", woman: "" };
+  let run = 0;
+
+  const part = pageParts(rootId);
   function set(name: ChooserName, choice: Choice): void {
     const node = part(`#${name}`);
     if (!node) return;
@@ -74,26 +118,7 @@ export function createPersonChoosers(rootId: string, service: () => MobileServic
     node.dataset.value = choice.value;
   }
 
-  function openList(name: ChooserName): void {
-    const node = list(name);
-    const value = part(`#${name}`);
-    if (!node || !value) return;
-    removeClass(value, "untouched");
-    panels[name === "occupation" ? "degree" : "occupation"].shut();
-    for (const item of qsa("li", node)) removeClass(item, "active");
-    if (!panels[name].isOpen()) panels[name].open();
-    updateScrollBlock();
-  }
-
-  function pick(name: ChooserName, item: Element): void {
-    const node = list(name);
-    if (!node || !(item instanceof HTMLElement)) return;
-    for (const other of qsa("li", node)) removeClass(other, "active");
-    addClass(item, "active");
-    set(name, { text: item.textContent ?? "", value: item.dataset.value ?? "" });
-    panels[name].close();
-    updateScrollBlock();
-  }
+  const lists = createChooserLists(part, set);
 
   function failed(reply: unknown): void {
     iLoading(false);
@@ -158,9 +183,9 @@ export function createPersonChoosers(rootId: string, service: () => MobileServic
   return {
     bind() {
       for (const name of NAMES) {
-        part.bind(`#${name}Row`, () => openList(name));
+        part.bind(`#${name}Row`, () => lists.open(name));
         const items = part(`#${name}List ul`);
-        if (items) delegate(items, tapEvent(), "li", (_event, item) => pick(name, item));
+        if (items) delegate(items, tapEvent(), "li", (_event, item) => lists.pick(name, item));
       }
     },
     reset() {
@@ -179,15 +204,7 @@ export function createPersonChoosers(rootId: string, service: () => MobileServic
       run += 1;
     },
     sexCodes: () => ({ ...codes }),
-    closeLists() {
-      panels.occupation.close();
-      panels.degree.close();
-      updateScrollBlock();
-    },
-    shutLists() {
-      panels.occupation.shut();
-      panels.degree.shut();
-      updateScrollBlock();
-    },
+    closeLists: lists.close,
+    shutLists: lists.shut,
   };
 }
