@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { answerArgs, answerLetter, groupQuestions, isRightAnswer, riskDefaults, type Question } from "./questionnaire";
+import { answerArgs, answerLetter, chooseAnswer, groupQuestions, isRightAnswer, riskDefaults, type Question } from "./questionnaire";
 
 const row = (que_id: string, type: string, q_name: string, ans_id: string, mark: string | number, a_name = `答案${ans_id}`) => ({
   que_id,
@@ -79,5 +79,23 @@ describe("preselected answers", () => {
         .answers.filter(isRightAnswer)
         .map((a) => a.ansId),
     ).toEqual(["1", "4"]);
+  });
+});
+
+describe("a tap on an answer", () => {
+  const [a, b] = [
+    { ansId: "1", name: "A", mark: "0" },
+    { ansId: "2", name: "B", mark: "0" },
+  ];
+  it.each([
+    ["single: a first answer", false, [], a, [a], false],
+    ["single: another answer replaces the chosen one", false, [a], b, [b], false],
+    ["single: the chosen answer again leaves the question unanswered", false, [a], a, [], true],
+    ["multiple: an answer is added", true, [a], b, [a, b], null],
+    ["multiple: a chosen answer is taken away, the mark stays", true, [a, b], a, [b], null],
+  ])("%s", (_name, multiple, before, tapped, after, unanswered) => {
+    const set = new Set(before);
+    expect(chooseAnswer(set, tapped, multiple)).toBe(unanswered);
+    expect([...set]).toEqual(after);
   });
 });

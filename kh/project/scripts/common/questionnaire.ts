@@ -75,3 +75,19 @@ export function riskDefaults(question: Question): Answer[] {
 export function isRightAnswer(answer: Answer): boolean {
   return answer.mark === "1";
 }
+
+/**
+ * Takes a tap on an answer into the question's chosen set: a multiple-choice answer toggles;
+ * a single-choice answer replaces the chosen one, or clears it when tapped again. Answers
+ * whether the question is now unanswered, or null when its mark stays as it is.
+ */
+export function chooseAnswer(set: Set<Answer>, answer: Answer, multiple: boolean): boolean | null {
+  if (multiple) {
+    if (!set.delete(answer)) set.add(answer);
+    return null;
+  }
+  if (set.delete(answer)) return true;
+  set.clear();
+  set.add(answer);
+  return false;
+}

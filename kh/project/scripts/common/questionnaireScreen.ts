@@ -6,14 +6,14 @@ import { createCheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { el, toggleClass } from "@velmora/dq";
 import { windowHeight } from "@velmora/device";
 import { bindTap, delegate, tapEvent } from "@velmora/events";
-import { pageParts } from "@velmora/pageParts";
+import { pageParts, type PageParts } from "@velmora/pageParts";
 import { pageBack } from "@velmora/router";
 import type { PageModule } from "@velmora/types";
 import { iConfirm } from "@kh/plugins/layer/scripts/layerUtils";
 import { getInstance, type MobileService } from "../corvane/base/serviceImp";
 import type { AnswerRow, AoReply } from "../corvane/service/replies";
 import { failureText, rowsOf } from "./aoReply";
-import { groupQuestions, type Answer, type Question } from "./questionnaire";
+import { chooseAnswer, groupQuestions, type Answer, type Question } from "./questionnaire";
 import { fitToWindow } from "./screenFrame";
 import { TIMEOUT_QUESTION } from "./utils/certificate";
 
@@ -34,6 +34,15 @@ export interface QuestionnaireVariant {
   showLoadError(text: string): void;
   /** Checks and sends the answers; the check ends with the reply or the next page. */
   submit(service: MobileService, questions: Question[], selection: Selection, check: PendingCheck): void;
+}
+
+/** The button bar stays in view when the questions and the bar are taller than the window. */
+function placeButtonBar(part: PageParts): void {
+  const root = part.root();
+  const bar = part(".button_bar");
+  const area = part(".question_area");
+  if (!root || !bar || !area) return;
+  toggleClass(bar, "fixed", area.getBoundingClientRect().bottom + bar.offsetHeight > windowHeight());
 }
 
 export function createQuestionnaireScreen(variant: QuestionnaireVariant): PageModule {
@@ -70,15 +79,6 @@ export function createQuestionnaireScreen(variant: QuestionnaireVariant): PageMo
     part(".question_area")?.replaceChildren();
   }
 
-  /** The button bar stays in view when the questions and the bar are taller than the window. */
-  function placeButtonBar(): void {
-    const root = part.root();
-    const bar = part(".button_bar");
-    const area = part(".question_area");
-    if (!root || !bar || !area) return;
-    toggleClass(bar, "fixed", area.getBoundingClientRect().bottom + bar.offsetHeight > windowHeight());
-  }
-
   function build(rows: ReturnType<typeof rowsOf<AnswerRow>>): void {
     clear();
     questions = groupQuestions(rows);
@@ -95,7 +95,7 @@ export function createQuestionnaireScreen(variant: QuestionnaireVariant): PageMo
     });
     part(".question_area")?.replaceChildren(...blocks);
     for (const question of questions) paint(question);
-    placeButtonBar();
+    placeButtonBar(part);
   }
 
   function load(): void {
@@ -128,16 +128,8 @@ export function createQuestionnaireScreen(variant: QuestionnaireVariant): PageMo
     const answer = question?.answers[Number(node.getAttribute("data-answer"))];
     const set = question ? chosen.get(question) : undefined;
     if (!question || !answer || !set) return;
-    if (variant.isMultiple(question)) {
-      if (!set.delete(answer)) set.add(answer);
-    } else if (set.has(answer)) {
-      set.delete(answer);
-      selection.markUnanswered(question, true);
-    } else {
-      set.clear();
-      set.add(answer);
-      selection.markUnanswered(question, false);
-    }
+    const unanswered = chooseAnswer(set, answer, variant.isMultiple(question));
+    if (unanswered !== null) selection.markUnanswered(question, unanswered);
     paint(question);
   }
 
