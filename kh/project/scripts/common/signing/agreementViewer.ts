@@ -7,12 +7,12 @@ import { bindTap } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageBack } from "@velmora/router";
 import { setSanitizedMarkup } from "@velmora/sanitize";
-import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
 import { NO_REPLY_NOTICE } from "@velmora/ui";
 import type { PageModule } from "@velmora/types";
 import { iAlert, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { getInstance } from "../../corvane/base/serviceImp";
 import { failureText, fieldText, rowsOf } from "../replies/aoReply";
+import { sessionText, writeSession } from "../session/applicantSession";
 import { fitToWindow } from "../frame/screenFrame";
 
 /** Header 45, step bar 44 and bottom button 54 pixels. */
@@ -34,8 +34,8 @@ export const AGREEMENT_VIEWER: ViewerVariant = {
   rootId: "account_showProtocol",
   param: "protocol_id",
   showError: (text) => iMsg(-1, text),
-  buttonLabel: () => (getSStorageInfo("openChannel") === "change" && getSStorageInfo("finance") !== "finance" ? "继续转户 >" : "继续开户 >"),
-  onContinue: () => setSStorageInfo("pageBackThirdNext", "4"),
+  buttonLabel: () => (sessionText("openChannel") === "change" && sessionText("finance") !== "finance" ? "继续转户 >" : "继续开户 >"),
+  onContinue: () => writeSession("pageBackThirdNext", "4"),
 };
 
 export const CERTIFICATE_AGREEMENT_VIEWER: ViewerVariant = {
