@@ -14,7 +14,7 @@ import type { PageModule, PageTarget } from "@velmora/types";
 import { iAlert, iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { closeKeyPanel } from "@kh/plugins/keypanel/scripts/keyTelPanel";
 import { bindCardField, bindPasswordField, closeKeypadOnTapElsewhere } from "@kh/plugins/keypanel/scripts/secretField";
-import { getInstance } from "../../corvane/base/serviceImp";
+import { getInstance, type MobileService } from "../../corvane/base/serviceImp";
 import type { AgreementRow, AoReply, BankRow } from "../../corvane/service/replies";
 import { failureText, isSuccess, rowsOf } from "../replies/aoReply";
 import { bankLayout, type BankChoice, type BankLayout } from "./bankNotes";
@@ -60,8 +60,6 @@ const CARD_KIND = 2;
 /** A bank's agreement, with the bank it was asked for. */
 type BankAgreement = HeldAgreement & { bankcode: string };
 
-type Service = ReturnType<typeof getInstance>;
-
 interface BankAgreementHold {
   /** Asks for the bank's agreement; a reply for an earlier choice or display is dropped. */
   request(bankcode: string): void;
@@ -74,7 +72,7 @@ interface ChoiceNow {
   chosenCode(): string | undefined;
 }
 
-function holdBankAgreement(part: PageParts, service: Service, { entry, chosenCode }: ChoiceNow): BankAgreementHold {
+function holdBankAgreement(part: PageParts, service: MobileService, { entry, chosenCode }: ChoiceNow): BankAgreementHold {
   let agreement: BankAgreement | null = null;
   return {
     request(bankcode) {
@@ -99,7 +97,7 @@ function holdBankAgreement(part: PageParts, service: Service, { entry, chosenCod
 }
 
 /** Encrypts the bank password under a new key and binds the bank; the chain ends with the next page. */
-function bindBank(service: Service, part: PageParts, variant: DepositoryScreenVariant, check: PendingCheck, bank: BankChoice): void {
+function bindBank(service: MobileService, part: PageParts, variant: DepositoryScreenVariant, check: PendingCheck, bank: BankChoice): void {
   const card = cardState(part);
   encryptUnderNewKey(service, check, [passwordDigits(part)], ([bankPassword]) => {
     service.bindBank(

@@ -12,7 +12,7 @@ import type { PageModule, PageTarget } from "@velmora/types";
 import { iAlert, iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { closeKeyPanel } from "@kh/plugins/keypanel/scripts/keyTelPanel";
 import { bindPasswordField, closeKeypadOnTapElsewhere } from "@kh/plugins/keypanel/scripts/secretField";
-import { getInstance } from "../../corvane/base/serviceImp";
+import { getInstance, type MobileService } from "../../corvane/base/serviceImp";
 import type { AgreementRow, AoReply } from "../../corvane/service/replies";
 import { failureText } from "../replies/aoReply";
 import { checkCert } from "../signing/certificateCheck";
@@ -42,8 +42,6 @@ function keepsLayout(): boolean {
   return depositoryBack === "3" || storedSession("backsignp") === "signprotocol";
 }
 
-type Service = ReturnType<typeof getInstance>;
-
 /** A weak password is refused as soon as it is typed. */
 function judge(container: HTMLElement, digits: string): void {
   const refusal = weakPasswordRefusal(digits, sessionText("idCardNo"), sessionText("mobileNo"));
@@ -54,7 +52,7 @@ function judge(container: HTMLElement, digits: string): void {
 
 /** The trade password, then the fund password, each under a new key; the chain ends with the next page. */
 function setPasswords(
-  service: Service,
+  service: MobileService,
   part: PageParts,
   variant: PasswordScreenVariant,
   check: PendingCheck,
