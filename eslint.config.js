@@ -102,6 +102,25 @@ export default tseslint.config(
     files: ["sim/server/**", "scripts/**", "tests/**", "build/**", "bench/**", "*.config.*"],
     rules: { "no-console": "off" },
   },
+  {
+    // The applicant's session data has one owner, which alone names its keys.
+    files: ["kh/**/*.ts"],
+    ignores: ["**/*.test.ts", "kh/project/scripts/common/session/applicantSession.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "@velmora/storage",
+              importNames: ["getSStorageInfo", "setSStorageInfo", "clearSStorage"],
+              message: "Read and write the applicant's session through common/session/applicantSession.ts.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...layerBoundaries(),
 );
 

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HOSTILE } from "@sim/server/ao/fixtures/hostile";
 import { checkCharacter } from "@sim/server/ao/idNumber";
-import { differences } from "@kh/project/scripts/common/personChecks";
+import { differences } from "@kh/project/scripts/common/identity/personChecks";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
 import { secretsOf, session, type EntryPhone } from "../kh-entry/entryApp";

@@ -6,13 +6,13 @@ import { createCheckGuard } from "@velmora/checkGuard";
 import { el, hide, show } from "@velmora/dq";
 import { pageParts } from "@velmora/pageParts";
 import { sendDirect } from "@velmora/router";
-import { endApplication, sessionText, storedSession, writeSession } from "../common/applicantSession";
+import { endApplication, sessionText, storedSession, writeSession } from "../common/session/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
-import { accountsView, entryView, IN_PROGRESS, OPENED_ACCOUNT_KEYS, type ResultRow } from "../common/accountResultView";
-import { failureText, rowsOf } from "../common/aoReply";
-import { isPartnerSession, PARTNER_CHANNEL, returnToPartnerApp } from "../common/partnerReturn";
-import { fitToWindow } from "../common/screenFrame";
+import { accountsView, entryView, IN_PROGRESS, OPENED_ACCOUNT_KEYS, type ResultRow } from "../common/questionnaire/accountResultView";
+import { failureText, rowsOf } from "../common/replies/aoReply";
+import { isPartnerSession, PARTNER_CHANNEL, returnToPartnerApp } from "../common/road/partnerReturn";
+import { fitToWindow } from "../common/frame/screenFrame";
 import { getInstance } from "../corvane/base/serviceImp";
 
 const ROOT_ID = "account_accountResult";

@@ -5,13 +5,13 @@ import { checkTimedOut, createCheckGuard } from "@velmora/checkGuard";
 import { show } from "@velmora/dq";
 import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageInit } from "@velmora/router";
-import { sessionText, writeSession } from "../common/applicantSession";
+import { sessionText, writeSession } from "../common/session/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iAlert, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
-import { nextCorrection } from "../common/applicantRouting";
-import { succeeded } from "../common/replyText";
-import { failureText } from "../common/aoReply";
-import { BACK_BOX, createPhotoSheet, FRONT_BOX, HEAD_BOX, sizeScrollArea, type PhotoBox } from "../common/photoSheet";
+import { nextCorrection } from "../common/road/applicantRouting";
+import { succeeded } from "../common/replies/replyText";
+import { failureText } from "../common/replies/aoReply";
+import { BACK_BOX, createPhotoSheet, FRONT_BOX, HEAD_BOX, sizeScrollArea, type PhotoBox } from "../common/identity/photoSheet";
 import { getInstance } from "../corvane/base/serviceImp";
 
 const PAGE = "account/backUploadPhoto";

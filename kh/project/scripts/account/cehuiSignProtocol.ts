@@ -6,7 +6,7 @@ import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
 import type { ModuleConfiguration, PageModule } from "@velmora/types";
 import type { KhGlobal } from "@kh/configuration";
-import { heightBelowHeader } from "../common/screenFrame";
+import { heightBelowHeader } from "../common/frame/screenFrame";
 
 const PAGE = "account/cehuiSignProtocol";
 const ROOT_ID = "account_cehuiSignProtocol";

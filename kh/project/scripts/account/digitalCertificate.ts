@@ -9,10 +9,10 @@ import { addClass, hide, isVisible, removeClass, show, slideDown, slideUp } from
 import { bindTap, on, tapEvent } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
-import { storedSession } from "../common/applicantSession";
+import { storedSession } from "../common/session/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iAlert, iConfirm, iLoading } from "@kh/plugins/layer/scripts/layerUtils";
-import { fitToWindow } from "../common/screenFrame";
+import { fitToWindow } from "../common/frame/screenFrame";
 import { createCertificateInstaller, SHELL_TIMEOUT_MS } from "../common/utils/certificate";
 import { getInstance } from "../corvane/base/serviceImp";
 

@@ -3,9 +3,9 @@
 import { createCheckGuard } from "@velmora/checkGuard";
 import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
-import { storedSession } from "../common/applicantSession";
+import { storedSession } from "../common/session/applicantSession";
 import type { PageModule } from "@velmora/types";
-import { isPartnerSession, returnToPartnerApp } from "../common/partnerReturn";
+import { isPartnerSession, returnToPartnerApp } from "../common/road/partnerReturn";
 
 const PAGE = "account/openAccount";
 const ROOT_ID = "account_openAccount";

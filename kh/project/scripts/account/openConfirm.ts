@@ -2,12 +2,12 @@
 // questionnaire passes only when every question has one of them chosen.
 import "@kh/project/css/agreements.css";
 import { pageInit } from "@velmora/router";
-import { sessionText } from "../common/applicantSession";
+import { sessionText } from "../common/session/applicantSession";
 import { iAlert } from "@kh/plugins/layer/scripts/layerUtils";
-import { failureText, isSuccess } from "../common/aoReply";
-import { answerArgs, isRightAnswer } from "../common/questionnaire";
-import { createQuestionnaireScreen } from "../common/questionnaireScreen";
-import { chainTimedOut, stopChain } from "../common/submitChain";
+import { failureText, isSuccess } from "../common/replies/aoReply";
+import { answerArgs, isRightAnswer } from "../common/questionnaire/questionnaire";
+import { createQuestionnaireScreen } from "../common/questionnaire/questionnaireScreen";
+import { chainTimedOut, stopChain } from "../common/replies/submitChain";
 
 const PAGE = "account/openConfirm";
 const VISIT_SUB_ID = "5000";

@@ -6,13 +6,13 @@ import { hasClass, toggleClass } from "@velmora/dq";
 import { delegate, tapEvent } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
 import { pageBack, pageInit } from "@velmora/router";
-import { sessionText } from "../common/applicantSession";
+import { sessionText } from "../common/session/applicantSession";
 import { formatDate } from "@velmora/util";
 import type { PageModule } from "@velmora/types";
 import { iAlert, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isEmpty, isQq } from "@kh/plugins/validator/scripts/validatorUtil";
-import { succeeded } from "../common/replyText";
-import { witnessVisit } from "../common/witnessCallbacks";
+import { succeeded } from "../common/replies/replyText";
+import { witnessVisit } from "../common/identity/witnessCallbacks";
 import { getInstance } from "../corvane/base/serviceImp";
 
 const PAGE = "account/orderQq";

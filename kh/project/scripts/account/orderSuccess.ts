@@ -6,11 +6,17 @@ import "@kh/project/css/identity.css";
 import { callShellMethod } from "@shell/bridge";
 import { pageParts } from "@velmora/pageParts";
 import { getPageParam } from "@velmora/router";
-import { sessionText } from "../common/applicantSession";
+import { sessionText } from "../common/session/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iAlert, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
-import { text } from "../common/replyText";
-import { installWitnessCallbacks, openAfterWitness, queryWitnessState, witnessVisit, type WitnessReaction } from "../common/witnessCallbacks";
+import { text } from "../common/replies/replyText";
+import {
+  installWitnessCallbacks,
+  openAfterWitness,
+  queryWitnessState,
+  witnessVisit,
+  type WitnessReaction,
+} from "../common/identity/witnessCallbacks";
 
 const ROOT_ID = "account_orderSuccess";
 

@@ -10,7 +10,7 @@ import { browserFlags } from "@velmora/device";
 import { bindTap, on, tapEvent } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
 import { getCurPageCode, getPageParam, pageBack, pageInit } from "@velmora/router";
-import { sessionText, writeSession } from "../common/applicantSession";
+import { sessionText, writeSession } from "../common/session/applicantSession";
 import type { PageModule, Params } from "@velmora/types";
 import { iAlert, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import {
@@ -25,11 +25,11 @@ import {
   sexCode,
   UNDER_AGE,
   type PersonForm,
-} from "../common/personChecks";
-import { createPersonChoosers } from "../common/personChoosers";
-import { emptyApplicantRecord, readPhotosInfo, storePhotosInfo, type Choice } from "../common/photosInfo";
-import { succeeded, text } from "../common/replyText";
-import { BUSY, failureText } from "../common/aoReply";
+} from "../common/identity/personChecks";
+import { createPersonChoosers } from "../common/identity/personChoosers";
+import { emptyApplicantRecord, readPhotosInfo, storePhotosInfo, type Choice } from "../common/identity/photosInfo";
+import { succeeded, text } from "../common/replies/replyText";
+import { BUSY, failureText } from "../common/replies/aoReply";
 import { dealIPhoneMaxLength, selectDate } from "../common/utils/fields";
 import { layerTwoButton } from "../common/utils/twoButton";
 import { getInstance } from "../corvane/base/serviceImp";

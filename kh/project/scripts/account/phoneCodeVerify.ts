@@ -3,16 +3,16 @@
 // code and the routing opens the applicant's next page. The code lives only in the field.
 import { pageParts } from "@velmora/pageParts";
 import { pageInit } from "@velmora/router";
-import { sessionText, writeSession } from "../common/applicantSession";
+import { sessionText, writeSession } from "../common/session/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isEmpty, isNumeric } from "@kh/plugins/validator/scripts/validatorUtil";
-import { loginFlag } from "../common/applicantRouting";
-import { sendBrandStep } from "../common/brandStep";
+import { loginFlag } from "../common/road/applicantRouting";
+import { sendBrandStep } from "../common/road/brandStep";
 import { createCheckGuard } from "@velmora/checkGuard";
-import { CODE_HINT, installHintText, showHint } from "../common/hintText";
-import { checkCodeAtServer, installCodeCallback, smsPageParts } from "../common/smsPage";
-import { createSmsSender } from "../common/smsSending";
+import { CODE_HINT, installHintText, showHint } from "../common/frame/hintText";
+import { checkCodeAtServer, installCodeCallback, smsPageParts } from "../common/sms/smsPage";
+import { createSmsSender } from "../common/sms/smsSending";
 import { brandSucceeded } from "../corvane/base/brandPosts";
 import { getInstance } from "../corvane/base/serviceImp";
 

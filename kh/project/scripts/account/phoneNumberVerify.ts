@@ -4,13 +4,13 @@
 import { on } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageInit } from "@velmora/router";
-import { sessionText, writeSession } from "../common/applicantSession";
+import { sessionText, writeSession } from "../common/session/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isEmpty, isMobile, isNumeric } from "@kh/plugins/validator/scripts/validatorUtil";
-import { brandReplyText, sendBrandStep } from "../common/brandStep";
+import { brandReplyText, sendBrandStep } from "../common/road/brandStep";
 import { createCheckGuard } from "@velmora/checkGuard";
-import { installHintText, PHONE_HINT, showHint, showTyped } from "../common/hintText";
+import { installHintText, PHONE_HINT, showHint, showTyped } from "../common/frame/hintText";
 import { dealIPhoneMaxLength } from "../common/utils";
 import { brandSucceeded } from "../corvane/base/brandPosts";
 import { getInstance } from "../corvane/base/serviceImp";

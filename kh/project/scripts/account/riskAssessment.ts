@@ -2,12 +2,12 @@
 // the server's level and its description go to the result screen.
 import "@kh/project/css/agreements.css";
 import { pageInit } from "@velmora/router";
-import { sessionText } from "../common/applicantSession";
+import { sessionText } from "../common/session/applicantSession";
 import { iAlert, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
-import { failureText, fieldText, rowsOf } from "../common/aoReply";
-import { answerArgs, answerLetter, riskDefaults } from "../common/questionnaire";
-import { createQuestionnaireScreen } from "../common/questionnaireScreen";
-import { chainTimedOut, stopChain } from "../common/submitChain";
+import { failureText, fieldText, rowsOf } from "../common/replies/aoReply";
+import { answerArgs, answerLetter, riskDefaults } from "../common/questionnaire/questionnaire";
+import { createQuestionnaireScreen } from "../common/questionnaire/questionnaireScreen";
+import { chainTimedOut, stopChain } from "../common/replies/submitChain";
 
 const PAGE = "account/riskAssessment";
 const RESULT_PAGE = "account/riskAssessmentResult";

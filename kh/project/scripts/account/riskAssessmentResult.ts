@@ -8,8 +8,8 @@ import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageBack, pageInit } from "@velmora/router";
 import { setSanitizedMarkup } from "@velmora/sanitize";
 import type { ModuleConfiguration, PageModule } from "@velmora/types";
-import { fieldText } from "../common/aoReply";
-import { fitToWindow } from "../common/screenFrame";
+import { fieldText } from "../common/replies/aoReply";
+import { fitToWindow } from "../common/frame/screenFrame";
 
 const PAGE = "account/riskAssessmentResult";
 const ROOT_ID = "account_riskAssessmentResult";

@@ -7,10 +7,10 @@ import { addClass, el, isVisible, qsa, removeClass, slideToggle, slideUp, toggle
 import { delegate, on, tapEvent } from "@velmora/events";
 import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageInit } from "@velmora/router";
-import { forgetSession, sessionText, writeSession } from "../common/applicantSession";
+import { forgetSession, sessionText, writeSession } from "../common/session/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { iConfirm, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
-import { isPartnerSession, returnToPartnerApp } from "../common/partnerReturn";
+import { isPartnerSession, returnToPartnerApp } from "../common/road/partnerReturn";
 import { getInstance } from "../corvane/base/serviceImp";
 import type { BranchReply, BranchRow, CommissionRow } from "../corvane/service/replies";
 

@@ -11,7 +11,7 @@ import type { PageModule } from "@velmora/types";
 import { iAlert } from "@kh/plugins/layer/scripts/layerUtils";
 import { closeKeyPanel } from "@kh/plugins/keypanel/scripts/keyTelPanel";
 import { bindPasswordField, clearFieldDigits, closeKeypadOnTapElsewhere, fieldDigits } from "@kh/plugins/keypanel/scripts/secretField";
-import { fitToWindow } from "../common/screenFrame";
+import { fitToWindow } from "../common/frame/screenFrame";
 
 const PAGE = "account/setPwdCertificate";
 const ROOT_ID = "account_setPwdCertificate";

@@ -1,10 +1,10 @@
 // ID-card photos of a new account: the shell takes the front and the back and the server
 // reads them; the recognised data are submitted and travel on to the personal data.
 import { pageBack, pageInit } from "@velmora/router";
-import { forgetSession, storedSession } from "../common/applicantSession";
-import { createIdPhotoScreen } from "../common/idPhotoScreen";
-import { BACK_BOX, FRONT_BOX } from "../common/photoSheet";
-import { writePhotosInfo } from "../common/photosInfo";
+import { forgetSession, storedSession } from "../common/session/applicantSession";
+import { createIdPhotoScreen } from "../common/identity/idPhotoScreen";
+import { BACK_BOX, FRONT_BOX } from "../common/identity/photoSheet";
+import { writePhotosInfo } from "../common/identity/photosInfo";
 
 const PAGE = "account/uploadPhoto";
 

@@ -2,10 +2,10 @@
 // Coming from the personal data (after the switch to a transfer, its back control or its
 // "重新上传身份证") the stored ID-card pictures and record come back.
 import { pageBack, pageInit } from "@velmora/router";
-import { storedSession } from "../common/applicantSession";
-import { createIdPhotoScreen } from "../common/idPhotoScreen";
-import { BACK_BOX, FRONT_BOX, HEAD_BOX } from "../common/photoSheet";
-import { readPhotosInfo } from "../common/photosInfo";
+import { storedSession } from "../common/session/applicantSession";
+import { createIdPhotoScreen } from "../common/identity/idPhotoScreen";
+import { BACK_BOX, FRONT_BOX, HEAD_BOX } from "../common/identity/photoSheet";
+import { readPhotosInfo } from "../common/identity/photosInfo";
 
 const PAGE = "account/uploadPhotoChange";
 

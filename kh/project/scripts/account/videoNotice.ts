@@ -9,13 +9,13 @@ import { getConfig } from "@velmora/config";
 import { hide, show, toggleClass } from "@velmora/dq";
 import { pageParts } from "@velmora/pageParts";
 import { getPageParam, pageBack, pageInit } from "@velmora/router";
-import { sessionText, writeSession } from "../common/applicantSession";
+import { sessionText, writeSession } from "../common/session/applicantSession";
 import type { ModuleConfiguration, PageModule } from "@velmora/types";
 import type { KhGlobal } from "@kh/configuration";
 import { iConfirm, iLoading, iMsg } from "@kh/plugins/layer/scripts/layerUtils";
-import { firstRow, succeeded, text } from "../common/replyText";
-import { failureText } from "../common/aoReply";
-import { installWitnessCallbacks, queryWitnessState, setWitnessLook, witnessScreenReaction, witnessVisit } from "../common/witnessCallbacks";
+import { firstRow, succeeded, text } from "../common/replies/replyText";
+import { failureText } from "../common/replies/aoReply";
+import { installWitnessCallbacks, queryWitnessState, setWitnessLook, witnessScreenReaction, witnessVisit } from "../common/identity/witnessCallbacks";
 import { getInstance } from "../corvane/base/serviceImp";
 
 const PAGE = "account/videoNotice";

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { insertViewMarkup, isVisible } from "@velmora/dq";
 import { settle } from "@tests/support/pageTesting";
 import VIEW from "@kh/project/views/business/index.html?raw";
-import { SHELL_QUICK_MS } from "../common/shellWithin";
+import { SHELL_QUICK_MS } from "../common/replies/shellWithin";
 import page from "./index";
 
 type Answer = { ok: true; value: unknown } | { ok: false } | { silent: true };
@@ -217,13 +217,13 @@ describe("partner start", () => {
   });
 
   it("a road that cannot load says so and leaves the ordinary start open", async () => {
-    vi.doMock("../common/partnerStart", () => {
+    vi.doMock("../common/road/partnerStart", () => {
       throw new Error("chunk failed");
     });
     try {
       await show();
     } finally {
-      vi.doUnmock("../common/partnerStart");
+      vi.doUnmock("../common/road/partnerStart");
     }
     expect(h.iMsg).toHaveBeenCalledWith(-1, "网络异常，请稍后再试！");
     expect(isVisible(tile())).toBe(true);

@@ -6,13 +6,13 @@ import { createCheckGuard } from "@velmora/checkGuard";
 import { show } from "@velmora/dq";
 import { pageParts } from "@velmora/pageParts";
 import { pageInit, sendDirect } from "@velmora/router";
-import { startNewApplicant, writeSession } from "../common/applicantSession";
+import { startNewApplicant, writeSession } from "../common/session/applicantSession";
 import type { PageModule } from "@velmora/types";
 import { NO_REPLY_NOTICE } from "@velmora/ui";
 import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
 import { isMobile } from "@kh/plugins/validator/scripts/validatorUtil";
-import { callShellWithin, SHELL_QUICK_MS } from "../common/shellWithin";
-import { isPartnerSession, returnToPartnerApp } from "../common/partnerReturn";
+import { callShellWithin, SHELL_QUICK_MS } from "../common/replies/shellWithin";
+import { isPartnerSession, returnToPartnerApp } from "../common/road/partnerReturn";
 import { getInput, onFinish } from "../common/utils/fields";
 
 const PAGE = "business/index";
@@ -30,7 +30,7 @@ function showTile(): void {
 
 /** A road that cannot load (the network gone) says so and leaves the ordinary start open. */
 function startPartnerRoad(mobile: string): void {
-  void import("../common/partnerStart").then(
+  void import("../common/road/partnerStart").then(
     (road) => road.startPartnerRoad(PAGE, mobile),
     () => {
       iMsg(-1, NO_REPLY_NOTICE);

@@ -2,7 +2,7 @@
 // in session storage `dictdata`. Stand-alone: it runs as soon as it is loaded.
 import { isRecord } from "@corvane/replies";
 import { postDirect } from "@velmora/net";
-import { storedSession, writeSession } from "./applicantSession";
+import { storedSession, writeSession } from "./session/applicantSession";
 import { configuration } from "@kh/configuration";
 
 export interface Dictionary {

@@ -1,7 +1,7 @@
 // Common functions of the account-opening screens.
 
 import { callShellMethod } from "@shell/bridge";
-import { storedSession } from "./applicantSession";
+import { storedSession } from "./session/applicantSession";
 import { iAlert, iConfirm, iLoading } from "@kh/plugins/layer/scripts/layerUtils";
 import { getInstance } from "../corvane/base/serviceImp";
 import { closeBigNoTips, showBigNo } from "./utils/bigNo";

@@ -2,7 +2,7 @@
 import { baseServerCall, Service as RequestService, type ReplyCallback } from "@corvane/service";
 import { getConfig } from "@velmora/config";
 import { browserFlags } from "@velmora/device";
-import { storedSession } from "../common/applicantSession";
+import { storedSession } from "../common/session/applicantSession";
 import type { ServerCall } from "@velmora/types";
 import type { ReqParamVo } from "./domain";
 import { sourceMark } from "./sourceMark";
