@@ -1,16 +1,18 @@
 // `npm run bench:app`: the production build of both modules in headless Chromium, served
 // from loopback with the simulated servers answering (the build's server addresses are set
 // to the simulator's paths, its one difference from a delivered build). Per module: the
-// first page's JavaScript and style sheets, start-up to the first page painted, page changes
-// from tap to painted, forced style and layout in page changes, and heap, DOM nodes and
-// listeners over repeated page changes (and, in fund trading, over the quote page's refresh).
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+// first page's JavaScript and style sheets (and those of a page the module opens by itself
+// after it), start-up to the first page painted, page changes from a touch tap and from a
+// click to painted, a page change's server posts started at once or later, forced style and
+// layout in page changes, and heap objects, DOM nodes and listeners over repeated round
+// trips (and, in fund trading, over the quote page's refresh).
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { tsImport } from "tsx/esm/api";
 import { build } from "vite";
+import { countedFigures, FIRST_PAGE_GOAL, goalVerdict, largestLine, recordFiles, sized, uncountedLine } from "../bench/app/files.mjs";
 import { forcedRenders, growthLines, kb, median, steadyMetrics, summary, threadTimes, trackNetwork } from "../bench/app/measure.mjs";
 import { installProbe } from "../bench/app/probe.mjs";
 import { settled, WALKS } from "../bench/app/walks.mjs";
@@ -19,9 +21,12 @@ import { ensureChromium } from "./chromium.mjs";
 const root = resolve(import.meta.dirname, "..");
 const STARTS = 10;
 const CHANGES = 50;
-const MEMORY_CHANGES = 300;
+// Round trips: the walk's round, from its first page back to it.
+const MEMORY_ROUNDS = 300;
 // Before the first reading: the engine's compiled code and the pages' caches have grown to their size.
-const MEMORY_WARM_UP = 100;
+const MEMORY_WARM_UP_ROUNDS = 25;
+// Rounds per way of starting the entry requests, the ways taking turns round by round.
+const START_ROUNDS = 15;
 const REFRESHES = 1000;
 const REFRESH_WARM_UP = 100;
 const TRACED_ROUNDS = 2;
@@ -30,7 +35,7 @@ const THROTTLED = 4;
 // A trading day's morning, China time, for the market clock of the quote refresh.
 const TRADING_MORNING = "2025-06-04T10:00:00+08:00";
 const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
-// Arguments: module names (default both), `--only=files,start,change,forced,memory`, `--files`, `--latency=<ms>`.
+// Arguments: module names (default both), `--only=files,start,change,requests,forced,memory`, `--files`, `--latency=<ms>`.
 const modules = process.argv.slice(2).filter((arg) => arg in WALKS);
 const option = (name) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 const only = option("only")?.split(",");
@@ -61,7 +66,7 @@ const browser = await chromium.launch({
 
 const violations = [];
 
-async function openPhone({ rate = 1, clockAt = null } = {}) {
+async function openPhone({ rate = 1, clockAt = null, holdPosts = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 3,
@@ -71,7 +76,7 @@ async function openPhone({ rate = 1, clockAt = null } = {}) {
     timezoneId: "Asia/Shanghai",
     locale: "zh-CN",
   });
-  await context.addInitScript(installProbe);
+  await context.addInitScript(installProbe, { holdPosts });
   if (clockAt) await context.clock.install({ time: new Date(clockAt) });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`  page error: ${error.message}`));
@@ -90,48 +95,70 @@ async function closePhone({ context, page }) {
 const firstPainted = (page) =>
   page.waitForFunction(() => window.__appProbe.first?.paintedAt > 0, null, { polling: 50 }).then(() => page.evaluate(() => window.__appProbe.first));
 
-/** The JavaScript and style sheets a cold start fetches until the first page is painted and the network is quiet. */
-async function firstPageFiles(name) {
-  const phone = await openPhone();
-  const files = [];
-  phone.page.on("response", (response) => {
-    const path = new URL(response.url()).pathname;
-    if (/\.(js|css)$/.test(path)) files.push({ path, kind: path.endsWith(".js") ? "js" : "css" });
-  });
-  await phone.page.goto(`${running.url}${WALKS[name].host}`);
-  const first = await firstPainted(phone.page);
+/** Until the page has been painted and the network has been quiet for a while. */
+async function quietAfter(painted, network) {
+  await painted;
   await new Promise((done) => setTimeout(done, 500));
-  await phone.network.idle();
+  await network.idle();
+}
+
+/**
+ * The files a cold start loads until the first page is painted and the network is quiet,
+ * then those the page the module opens by itself after it loads (by the browser's requests).
+ */
+async function startFiles(name) {
+  const phone = await openPhone();
+  const record = recordFiles(phone.page, SERVER_PATH);
+  await phone.page.goto(`${running.url}${WALKS[name].host}`);
+  await quietAfter(firstPainted(phone.page), phone.network);
   const sheets = await phone.page.evaluate(() =>
     window.performance
       .getEntriesByType("resource")
       .filter((e) => new URL(e.name).pathname.endsWith(".css"))
       .map((e) => ({ start: e.startTime, end: e.responseEnd })),
   );
+  const later = WALKS[name].laterPage;
+  if (later) {
+    record.stage = "later";
+    const shown = phone.page.waitForFunction((id) => document.getElementById(id)?.classList.contains("page"), later.id, { polling: 50 });
+    await quietAfter(
+      shown.then(() => settled(phone.page, phone.network)),
+      phone.network,
+    );
+  }
+  const files = await sized(record, outDir);
   await closePhone(phone);
-  const sized = files.map((file) => {
-    const bytes = readFileSync(join(outDir, file.path));
-    return { ...file, raw: bytes.length, gzip: gzipSync(bytes).length };
-  });
-  return { first, sized, sheets };
+  return { files, sheets };
 }
 
-function printFiles(name, { sized, sheets }) {
-  const js = sized.filter((f) => f.kind === "js");
-  const css = sized.filter((f) => f.kind === "css");
-  const sum = (list, key) => list.reduce((total, f) => total + f[key], 0);
-  console.log(`  first page JavaScript: ${js.length} files, ${kb(sum(js, "raw"))} raw, ${kb(sum(js, "gzip"))} gzip`);
-  const largest = [...js].sort((a, b) => b.gzip - a.gzip).slice(0, 4);
-  console.log(`    largest: ${largest.map((f) => `${f.path.replace(/^\/assets\//, "")} ${kb(f.gzip)}`).join(", ")}`);
-  const sanitiser = js.filter((f) => /sanitize|purify/i.test(f.path));
+const laterVerdict = ({ files }) => `goal at most ${FIRST_PAGE_GOAL.files} files: ${files > FIRST_PAGE_GOAL.files ? "OVER" : "within"}`;
+
+function printFiles(name, { files, sheets }) {
+  const first = files.filter((f) => f.stage === "first");
+  const goal = `at most ${FIRST_PAGE_GOAL.files} files, ${kb(FIRST_PAGE_GOAL.gzip)} gzip`;
+  const figures = countedFigures(first);
+  console.log(`  first page with its style sheets (JS + CSS, as the goal counts it: ${goal}): ${figures.text}: ${goalVerdict(figures)}`);
+  console.log(`    ${largestLine(first)}`);
+  const uncounted = uncountedLine(first);
+  if (uncounted) console.log(`    ${uncounted}`);
+  const sanitiser = first.filter((f) => /sanitize|purify/i.test(f.path));
   if (sanitiser.length > 0) console.log(`    (the first page loads the sanitiser: ${sanitiser.map((f) => f.path).join(", ")})`);
   // Sheets in parallel: each one's fetch starts before the one before it has arrived.
   const ordered = [...sheets].sort((a, b) => a.start - b.start);
   const parallel = ordered.every((s, i) => i === 0 || s.start < ordered[i - 1].end);
-  console.log(
-    `  first page style sheets: ${css.length} files, ${kb(sum(css, "gzip"))} gzip, fetched ${ordered.length < 2 ? "alone" : parallel ? "in parallel" : "one after another"}`,
-  );
-  if (process.argv.includes("--files")) for (const f of sized) console.log(`    ${f.path}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
+  console.log(`    style sheets fetched ${ordered.length < 2 ? "alone" : parallel ? "in parallel" : "one after another"}`);
+  const later = WALKS[name].laterPage;
+  if (later) {
+    const more = files.filter((f) => f.stage === "later");
+    console.log(
+      `  ${later.name} (${later.code}, opened by the first page): beyond the first page ${countedFigures(more).text} (${laterVerdict(countedFigures(more))}); in all ${countedFigures(files).text}`,
+    );
+    console.log(`    ${largestLine(more)}`);
+    const uncountedMore = uncountedLine(more);
+    if (uncountedMore) console.log(`    ${uncountedMore}`);
+  }
+  if (process.argv.includes("--files"))
+    for (const f of files) console.log(`    ${f.stage === "first" ? "first" : "later"}  ${f.path}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
 }
 
 async function startUps(name, rate) {
@@ -155,15 +182,31 @@ async function enterWalk(name, options = {}) {
   return phone;
 }
 
-/** One tap that opens a page: from the tap to the new page painted, and the main thread's work in between. */
-async function change({ page, cdp, network }, step, box = null) {
+/** The two ways of tapping, both through the browser's input pipeline. */
+const TAPS = {
+  /** A touch (Input.dispatchTouchEvent, start and end): the browser's gesture detection turns it into a tap, then a click. */
+  touch: (page, x, y) => page.touchscreen.tap(x, y),
+  /** A mouse click (Input.dispatchMouseEvent, move, press and release): the click follows the release at once. */
+  click: (page, x, y) => page.mouse.click(x, y),
+};
+
+/**
+ * One tap that opens a page: from the tap to the new page painted, the main thread's work in
+ * between, and the server posts the change started (from the click to each one's start and
+ * to the last one's reply).
+ */
+async function change({ page, cdp, network }, step, { box = null, tap = "touch" } = {}) {
   const target = box ?? (await page.locator(step.tap).boundingBox());
   if (!target) throw new Error(`nothing to tap at ${step.tap}`);
   const before = await threadTimes(cdp);
-  const painted = page.evaluate(() => window.__appProbe.nextChange());
-  await page.touchscreen.tap(target.x + target.width / 2, target.y + target.height / 2);
+  // Armed before the tap is sent: input outruns the page's other tasks, under throttling most.
+  await page.evaluate(() => {
+    window.performance.clearResourceTimings();
+    window.__appProbe.armChange();
+  });
+  await TAPS[tap](page, target.x + target.width / 2, target.y + target.height / 2);
   const record = await Promise.race([
-    painted,
+    page.evaluate(() => window.__appProbe.armed),
     new Promise((_, fail) =>
       setTimeout(() => fail(new Error(`no page painted within ${CHANGE_LIMIT_MS} ms of the tap at ${step.tap}`)), CHANGE_LIMIT_MS),
     ),
@@ -171,23 +214,61 @@ async function change({ page, cdp, network }, step, box = null) {
   const after = await threadTimes(cdp);
   if (record.page !== step.to) throw new Error(`the tap at ${step.tap} opened ${record.page}, not ${step.to}`);
   await settled(page, network);
+  const posts = await page.evaluate(
+    (servers) =>
+      window.performance
+        .getEntriesByType("resource")
+        .filter((e) => ["fetch", "xmlhttprequest"].includes(e.initiatorType) && new RegExp(servers).test(new URL(e.name).pathname))
+        .map((e) => ({ start: e.startTime, end: e.responseEnd })),
+    SERVER_PATH.source,
+  );
   return {
     tapToPainted: record.paintedAt - record.tapAt,
     tapToClick: record.clickAt - record.tapAt,
     clickToShown: record.shownAt - record.clickAt,
     shownToPainted: record.paintedAt - record.shownAt,
+    clickToPainted: record.paintedAt - record.clickAt,
     script: after.script - before.script,
     style: after.style - before.style,
     layout: after.layout - before.layout,
+    page: record.page,
+    posts: posts.length,
+    clickToLastPost: posts.length > 0 ? Math.max(...posts.map((p) => p.start)) - record.clickAt : null,
+    clickToReplies: posts.length > 0 ? Math.max(...posts.map((p) => p.end)) - record.clickAt : null,
     box: target,
   };
 }
 
-async function pageChanges(name, rate) {
+async function pageChanges(name, rate, tap) {
   const phone = await enterWalk(name, { rate });
   const round = WALKS[name].round;
   const results = [];
-  for (let i = 0; i < CHANGES; i++) results.push(await change(phone, round[i % round.length]));
+  for (let i = 0; i < CHANGES; i++) results.push(await change(phone, round[i % round.length], { tap }));
+  await closePhone(phone);
+  return results;
+}
+
+const STARTS_OF_POSTS = ["now", "next task", "after paint", "XHR now"];
+
+/**
+ * The round's changes with the entry requests started as the pages ask (now), in a task of
+ * their own right after the change's, after the new page's frame, or at once through
+ * XMLHttpRequest instead of `fetch` (see the probe); the ways take turns
+ * round by round on one phone, in a turning order, so each meets the same machine.
+ */
+async function postStarts(name) {
+  const phone = await enterWalk(name, { rate: THROTTLED, holdPosts: process.env.HOLD !== "0" });
+  const round = WALKS[name].round;
+  const results = new Map(STARTS_OF_POSTS.map((way) => [way, []]));
+  for (let i = 0; i < START_ROUNDS; i++) {
+    for (let k = 0; k < STARTS_OF_POSTS.length; k++) {
+      const way = STARTS_OF_POSTS[(i + k) % STARTS_OF_POSTS.length];
+      await phone.page.evaluate((w) => (window.__appProbe.postsStart = w), way);
+      for (const step of round) results.get(way).push(await change(phone, step, { tap: "click" }));
+    }
+    // A round that posts nothing has nothing to compare.
+    if (results.get(STARTS_OF_POSTS[0]).every((r) => r.posts === 0)) break;
+  }
   await closePhone(phone);
   return results;
 }
@@ -200,7 +281,7 @@ async function tracedChanges(name) {
   await browser.startTracing(phone.page, {
     categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-devtools.timeline.stack", "v8.execute"],
   });
-  for (let i = 0; i < TRACED_ROUNDS * round.length; i++) await change(phone, round[i % round.length], boxes[i % round.length]);
+  for (let i = 0; i < TRACED_ROUNDS * round.length; i++) await change(phone, round[i % round.length], { box: boxes[i % round.length] });
   for (const step of WALKS[name].further) await change(phone, step);
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
   await closePhone(phone);
@@ -209,10 +290,12 @@ async function tracedChanges(name) {
 
 async function memoryOverChanges(name) {
   const phone = await enterWalk(name);
-  const round = WALKS[name].round;
-  for (let i = 0; i < MEMORY_WARM_UP; i++) await change(phone, round[i % round.length]);
+  const rounds = async (count) => {
+    for (let i = 0; i < count; i++) for (const step of WALKS[name].round) await change(phone, step);
+  };
+  await rounds(MEMORY_WARM_UP_ROUNDS);
   const before = await steadyMetrics(phone.cdp);
-  for (let i = 0; i < MEMORY_CHANGES; i++) await change(phone, round[i % round.length]);
+  await rounds(MEMORY_ROUNDS);
   const after = await steadyMetrics(phone.cdp);
   await closePhone(phone);
   return { before, after };
@@ -247,6 +330,48 @@ async function memoryOverRefreshes() {
 }
 
 const ms = (v) => `${v.toFixed(2)} ms`;
+const TAP_NAMES = { touch: "touch taps (tap: the touch's end; the browser then makes the click)", click: "mouse clicks (tap: the button's release)" };
+
+function printChanges(rate, tap, results) {
+  const of = (key) => results.map((r) => r[key]);
+  console.log(`  page change, CPU ${rate}×, ${CHANGES} ${TAP_NAMES[tap]}: tap to painted ${summary(of("tapToPainted"))}`);
+  console.log(`    click to painted ${summary(of("clickToPainted"))}`);
+  console.log(
+    `    stages (medians): tap to click ${ms(median(of("tapToClick")))} (the browser's), click to page shown ${ms(median(of("clickToShown")))} (the app's script: router, destroy, init), shown to painted ${ms(median(of("shownToPainted")))} (the next frame)`,
+  );
+  console.log(
+    `    main thread per change (medians, to a little after the paint): script ${ms(median(of("script")))}, style ${ms(median(of("style")))}, layout ${ms(median(of("layout")))}`,
+  );
+}
+
+function printPostStarts(results) {
+  const changes = results.get(STARTS_OF_POSTS[0]).length;
+  if (results.get(STARTS_OF_POSTS[0]).every((r) => r.posts === 0)) {
+    console.log(`  server posts of a page change: the round's pages send none`);
+    return;
+  }
+  console.log(
+    `  server posts of a page change started in four ways, CPU ${THROTTLED}×, ${changes} clicks each, the ways taking turns round by round; the changes that post, to ${[
+      ...new Set(
+        results
+          .get(STARTS_OF_POSTS[0])
+          .filter((r) => r.posts > 0)
+          .map((r) => r.page),
+      ),
+    ].join(", ")} (script: to a little after the paint):`,
+  );
+  for (const [way, all] of results) {
+    // Only the changes that post: the others are the same whichever way.
+    const list = all.filter((r) => r.posts > 0);
+    const of = (key) => list.map((r) => r[key]);
+    console.log(
+      `    ${way.padEnd(12)} click to page shown ${summary(of("clickToShown"), "ms", 2)}, click to painted ${summary(of("clickToPainted"))}; script ${ms(median(of("script")))}`,
+    );
+    console.log(
+      `    ${"".padEnd(12)} ${list.length} changes with posts, ${(of("posts").reduce((a, b) => a + b, 0) / list.length).toFixed(1)} each: click to the last one started ${summary(of("clickToLastPost"))}, to its reply ${summary(of("clickToReplies"))}`,
+    );
+  }
+}
 
 try {
   console.log(
@@ -255,22 +380,13 @@ try {
   for (const name of modules.length > 0 ? modules : Object.keys(WALKS)) {
     console.log("");
     console.log(`Module ${name} (first page ${WALKS[name].firstPage}; page changes round ${WALKS[name].round.map((s) => s.to).join(" → ")})`);
-    if (runs("files")) printFiles(name, await firstPageFiles(name));
+    if (runs("files")) printFiles(name, await startFiles(name));
     if (runs("start"))
       for (const rate of [1, THROTTLED])
         console.log(`  start-up to first page painted, CPU ${rate}×, ${STARTS} cold starts: ${summary(await startUps(name, rate))}`);
-    for (const rate of runs("change") ? [1, THROTTLED] : []) {
-      const results = await pageChanges(name, rate);
-      const of = (key) => results.map((r) => r[key]);
-      console.log(`  page change, CPU ${rate}×, ${CHANGES} taps: tap to painted ${summary(of("tapToPainted"))}`);
-      console.log(`    click to painted ${summary(results.map((r) => r.clickToShown + r.shownToPainted))}`);
-      console.log(
-        `    stages (medians): tap to click ${ms(median(of("tapToClick")))} (the browser's), click to page shown ${ms(median(of("clickToShown")))} (the app's script: router, destroy, init), shown to painted ${ms(median(of("shownToPainted")))} (the next frame)`,
-      );
-      console.log(
-        `    main thread per change (medians, to a little after the paint): script ${ms(median(of("script")))}, style ${ms(median(of("style")))}, layout ${ms(median(of("layout")))}`,
-      );
-    }
+    for (const rate of runs("change") ? [1, THROTTLED] : [])
+      for (const tap of Object.keys(TAPS)) printChanges(rate, tap, await pageChanges(name, rate, tap));
+    if (runs("requests")) printPostStarts(await postStarts(name));
     if (runs("forced")) {
       const forced = await tracedChanges(name);
       const further = WALKS[name].further.map((step) => step.to).join(", ");
@@ -281,7 +397,10 @@ try {
     }
     if (runs("memory")) {
       const memory = await memoryOverChanges(name);
-      console.log(`  after ${MEMORY_CHANGES} page changes (GC before each reading):`);
+      const changes = MEMORY_ROUNDS * WALKS[name].round.length;
+      console.log(
+        `  after ${MEMORY_ROUNDS} round trips (the round above, back to its first page: ${changes} page changes, after ${MEMORY_WARM_UP_ROUNDS} to warm up; forced collections before each reading):`,
+      );
       for (const line of growthLines(memory.before, memory.after)) console.log(`    ${line}`);
     }
     if (name === "m" && runs("memory")) {

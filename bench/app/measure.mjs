@@ -56,8 +56,10 @@ export async function trackNetwork(page, { latencyMs = 0, servers = null, quietM
 }
 
 /**
- * The JS heap's objects by a heap snapshot: what the pages hold, without the engine's
- * compiled code (which grows while functions are optimised) and the browser's own objects.
+ * The JS heap's live objects by a heap snapshot (taken after a collection, so every object in
+ * it is retained): their number and retained size without the engine's compiled code (which
+ * grows while functions are optimised), the browser's own objects and the snapshot's roots;
+ * the compiled code apart.
  */
 async function heapObjects(cdp) {
   const chunks = [];
@@ -69,21 +71,27 @@ async function heapObjects(cdp) {
   const fields = snapshot.meta.node_fields;
   const types = snapshot.meta.node_types[0];
   const [typeAt, sizeAt] = [fields.indexOf("type"), fields.indexOf("self_size")];
-  let bytes = 0;
+  const heap = { objects: 0, retained: 0, code: 0 };
   for (let i = 0; i < nodes.length; i += fields.length) {
-    if (!["code", "native", "synthetic"].includes(types[nodes[i + typeAt]])) bytes += nodes[i + sizeAt];
+    const type = types[nodes[i + typeAt]];
+    if (type === "code") heap.code += nodes[i + sizeAt];
+    else if (type !== "native" && type !== "synthetic") {
+      heap.objects++;
+      heap.retained += nodes[i + sizeAt];
+    }
   }
-  return bytes;
+  return heap;
 }
 
-/** JS heap (and its objects), DOM nodes and listeners after a full garbage collection. */
+/** After two forced collections: heap objects and their retained size, heap used, DOM nodes and listeners. */
 export async function steadyMetrics(cdp) {
   await cdp.send("HeapProfiler.enable");
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   const { metrics } = await cdp.send("Performance.getMetrics");
   const value = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { heap: value("JSHeapUsedSize"), objects: await heapObjects(cdp), nodes: value("Nodes"), listeners: value("JSEventListeners") };
+  return { ...(await heapObjects(cdp)), heapUsed: usedSize, nodes: value("Nodes"), listeners: value("JSEventListeners") };
 }
 
 /** Main-thread time so far, in ms: script, style recalculation, layout, all tasks. */
@@ -96,11 +104,13 @@ export async function threadTimes(cdp) {
 export function growthLines(before, after) {
   const pct = (a, b) => `${b >= a ? "+" : ""}${(((b - a) / a) * 100).toFixed(2)} %`;
   const signed = (v, f = String) => `${v >= 0 ? "+" : ""}${f(v)}`;
+  const growth = (key, f = String) =>
+    `${f(before[key])} → ${f(after[key])} (${signed(after[key] - before[key], f)}, ${pct(before[key], after[key])})`;
   return [
-    `JS heap   ${kb(before.heap)} → ${kb(after.heap)} (${signed(after.heap - before.heap, kb)}, ${pct(before.heap, after.heap)})`,
-    `  objects ${kb(before.objects)} → ${kb(after.objects)} (${signed(after.objects - before.objects, kb)}, ${pct(before.objects, after.objects)}; heap snapshot without compiled code)`,
-    `DOM nodes ${before.nodes} → ${after.nodes} (${signed(after.nodes - before.nodes)}, ${pct(before.nodes, after.nodes)})`,
-    `listeners ${before.listeners} → ${after.listeners} (${signed(after.listeners - before.listeners)}, ${pct(before.listeners, after.listeners)})`,
+    `heap objects  ${growth("objects")}, retaining ${growth("retained", kb)} (heap snapshot after the collection, compiled code apart)`,
+    `  heap used   ${growth("heapUsed", kb)}; compiled code ${growth("code", kb)}`,
+    `DOM nodes     ${growth("nodes")}`,
+    `listeners     ${growth("listeners")}`,
   ];
 }
 

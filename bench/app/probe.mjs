@@ -3,9 +3,13 @@
 // the frame after that has been painted (a task posted from the frame's animation callback
 // runs after the frame's rendering; posted as user-blocking, no network reply overtakes it).
 // It reads only inline styles, so it forces no style or layout of its own.
+// With `holdPosts`, the page's POST requests go through a stand-in for `fetch` that starts
+// each one as `__appProbe.postsStart` says: "now" (as the page asked), "next task" (in a
+// task of its own right after the one that asked), "after paint" (after the next frame) or
+// "XHR now" (as the page asked, through XMLHttpRequest).
 
 /** Runs in the page (addInitScript); everything it needs is reached through `window`. */
-export function installProbe() {
+export function installProbe({ holdPosts = false } = {}) {
   const w = window;
   const now = () => w.performance.now();
   const probe = {
@@ -14,11 +18,13 @@ export function installProbe() {
     /** Shows after the first, painted (only counted: the probe must not grow the heap it measures). */
     changes: 0,
     violations: [],
+    postsStart: "now",
     lastTap: null,
     waiters: [],
-    /** Resolves with the next show that has been painted. */
-    nextChange() {
-      return new Promise((resolve) => probe.waiters.push(resolve));
+    /** Resolves with the next show painted after `armChange`. */
+    armed: null,
+    armChange() {
+      probe.armed = new Promise((resolve) => probe.waiters.push(resolve));
     },
   };
   w.__appProbe = probe;
@@ -70,6 +76,31 @@ export function installProbe() {
         mark("bench:painted");
         painted(record);
       });
+    });
+  }
+
+  if (holdPosts) {
+    const send = w.fetch.bind(w);
+    const later = (start) => (input, init) => new Promise((resolve, reject) => start(() => send(input, init).then(resolve, reject)));
+    const ways = {
+      now: later((run) => run()),
+      "next task": later((run) => void w.scheduler.postTask(run, { priority: "user-blocking" })),
+      "after paint": later((run) => w.requestAnimationFrame(() => afterFrame(run))),
+      "XHR now": (input, init) => sendByXhr(input, init),
+    };
+    w.fetch = (input, init) => (init?.method === "POST" ? ways[probe.postsStart](input, init) : send(input, init));
+  }
+
+  /** The same post through XMLHttpRequest, answered as `fetch` would. */
+  function sendByXhr(input, init) {
+    return new Promise((resolve, reject) => {
+      const xhr = new w.XMLHttpRequest();
+      xhr.open("POST", String(input));
+      for (const [key, value] of Object.entries(init.headers ?? {})) xhr.setRequestHeader(key, value);
+      xhr.onload = () => resolve(new w.Response(xhr.responseText, { status: xhr.status }));
+      xhr.onerror = xhr.onabort = () => reject(new TypeError("the post failed"));
+      init.signal?.addEventListener("abort", () => xhr.abort());
+      xhr.send(init.body ?? null);
     });
   }
 

@@ -1,6 +1,7 @@
 // The roads the app benchmark drives in each module: how the module is entered, the first
 // page, a round of taps that each open a page (the last one leads back to the first), and a
-// few further pages, opened once after a round, whose changes are traced as well.
+// few further pages, opened once after a round, whose changes are traced as well; and a page
+// the module opens by itself after the first, whose files are counted with the first page's.
 
 const CUSTOMER = { code: "100200300401", password: "135790" };
 
@@ -28,6 +29,7 @@ export const WALKS = {
       { tap: "#account_openAccount .header .back", to: "business_index" },
     ],
     further: [],
+    laterPage: null,
   },
   m: {
     host: "/m/index.html",
@@ -54,5 +56,6 @@ export const WALKS = {
       { tap: barItem("deal_proIndex", 4), to: "more_moreIndex" },
       { tap: barItem("more_moreIndex", 1), to: "deal_proIndex" },
     ],
+    laterPage: { id: "business_login", name: "log-in page", code: "business/login" },
   },
 };
