@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { returnToPartnerApp } from "./partnerReturn";
+import { PARTNER_RETURN_REPEAT_MS, returnToPartnerApp } from "./partnerReturn";
 
 const callShellMethod = vi.hoisted(() => vi.fn());
 const navigateBackToPartner = vi.hoisted(() => vi.fn());
 vi.mock("@shell/bridge", () => ({ callShellMethod, navigateBackToPartner }));
 
 beforeEach(() => {
+  // Each case a return of its own, not the repeat of the one before.
+  vi.useFakeTimers();
+  vi.advanceTimersByTime(PARTNER_RETURN_REPEAT_MS);
   callShellMethod.mockClear();
   navigateBackToPartner.mockClear();
 });
@@ -24,5 +27,15 @@ describe("return to the partner app", () => {
     returnToPartnerApp(ua);
     expect(callShellMethod.mock.calls).toEqual(closes ? [["closeAppPlugin"]] : []);
     expect(navigateBackToPartner).toHaveBeenCalledTimes(navigates ? 1 : 0);
+  });
+
+  it("asks once for a double tap, and again for a tap after the moment has passed", () => {
+    const android = "Mozilla/5.0 (Linux; Android 13; Pixel 7) Mobile";
+    returnToPartnerApp(android);
+    returnToPartnerApp(android);
+    expect(callShellMethod).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(PARTNER_RETURN_REPEAT_MS);
+    returnToPartnerApp(android);
+    expect(callShellMethod).toHaveBeenCalledTimes(2);
   });
 });
