@@ -1,4 +1,4 @@
-// The whole test road: lint, unit tests, the release check of the production build, browser
+// The whole test road: formatting, lint, unit tests, the release check of the production build, browser
 // tests (which build the simulator build first). A failing step ends the road with its own
 // output and exit code; no stack trace of this script.
 import { execSync } from "node:child_process";
@@ -15,6 +15,7 @@ function run(cmd) {
   }
 }
 
+run("npx prettier --check --log-level warn .");
 run("npm run lint");
 run("npx vitest run --project unit");
 run("npm run release-check");
