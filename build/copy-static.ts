@@ -4,14 +4,7 @@ import type { Plugin } from "vite";
 
 // The framework fetches views and module style sheets at run time (with the
 // release number as cache buster), so they ship as files next to the host pages.
-const STATIC_DIRS = [
-  "kh/project/views",
-  "kh/project/css",
-  "kh/project/images",
-  "m/project/views",
-  "m/project/css",
-  "m/project/images",
-];
+const STATIC_DIRS = ["kh/project/views", "kh/project/css", "kh/project/images", "m/project/views", "m/project/css", "m/project/images"];
 
 export function copyStaticProjectFiles(root: string, extraDirs: string[] = []): Plugin {
   let outDir = "dist";

@@ -8,7 +8,19 @@ function record(values: Record<string, unknown>): DynModle {
 }
 
 describe("DynModle getters", () => {
-  const r = record({ twelve: 12, text: "false", zero: "0", none: undefined, nul: null, empty: "", lead: "42abc", dec: "3.75x", num: " 7 ", word: "abc", yes: true });
+  const r = record({
+    twelve: 12,
+    text: "false",
+    zero: "0",
+    none: undefined,
+    nul: null,
+    empty: "",
+    lead: "42abc",
+    dec: "3.75x",
+    num: " 7 ",
+    word: "abc",
+    yes: true,
+  });
 
   it.each([
     ["twelve", "12", 12, 12, 12, true],
@@ -28,7 +40,14 @@ describe("DynModle getters", () => {
   });
 
   it.each(["never", "none", "nul", "empty", "toString", "constructor"])("%s reads as the empty defaults", (key) => {
-    expect([r.getString(key), r.getInt(key), r.getFloat(key), r.getNumber(key), r.getBoolean(key), r.getObject(key)]).toEqual(["", 0, 0, 0, false, undefined]);
+    expect([r.getString(key), r.getInt(key), r.getFloat(key), r.getNumber(key), r.getBoolean(key), r.getObject(key)]).toEqual([
+      "",
+      0,
+      0,
+      0,
+      false,
+      undefined,
+    ]);
   });
 
   it("a key stored without value is present, but reads as false and no value", () => {

@@ -39,7 +39,10 @@ describe("createFacade", () => {
     facade.send({ c: 3 }, callback, true, true, handler);
     await settle();
     expect(made).toHaveLength(1);
-    expect(vi.mocked(made[0].send).mock.calls).toEqual([[{ a: 1 }, callback], [{ c: 3 }, callback, true, true, handler]]);
+    expect(vi.mocked(made[0].send).mock.calls).toEqual([
+      [{ a: 1 }, callback],
+      [{ c: 3 }, callback, true, true, handler],
+    ]);
     expect(vi.mocked(made[0].other).mock.calls).toEqual([[{ b: 2 }, callback, false, ""]]);
   });
 

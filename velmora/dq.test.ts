@@ -172,8 +172,14 @@ describe("afterLayout", () => {
 
   it("runs every read of a frame before any write, once, after the layout", () => {
     const log: string[] = [];
-    afterLayout(() => log.push("read 1"), () => log.push("write 1"));
-    afterLayout(() => log.push("read 2"), () => log.push("write 2"));
+    afterLayout(
+      () => log.push("read 1"),
+      () => log.push("write 1"),
+    );
+    afterLayout(
+      () => log.push("read 2"),
+      () => log.push("write 2"),
+    );
     expect(log).toEqual([]);
     layout();
     layout();
@@ -183,14 +189,20 @@ describe("afterLayout", () => {
   it("hands each write its own read, and a fault of one caller costs the others nothing", () => {
     vi.useFakeTimers();
     const written: number[] = [];
-    afterLayout(() => 1, (value) => written.push(value));
+    afterLayout(
+      () => 1,
+      (value) => written.push(value),
+    );
     afterLayout(
       () => {
         throw new Error("broken read");
       },
       () => written.push(-1),
     );
-    afterLayout(() => 3, (value) => written.push(value));
+    afterLayout(
+      () => 3,
+      (value) => written.push(value),
+    );
     layout();
     expect(written).toEqual([1, 3]);
     expect(() => vi.runAllTimers()).toThrow("broken read");
@@ -198,9 +210,15 @@ describe("afterLayout", () => {
 
   it("waits for the next layout again after one has run", () => {
     const written: string[] = [];
-    afterLayout(() => "first", (value) => written.push(value));
+    afterLayout(
+      () => "first",
+      (value) => written.push(value),
+    );
     layout();
-    afterLayout(() => "second", (value) => written.push(value));
+    afterLayout(
+      () => "second",
+      (value) => written.push(value),
+    );
     expect(written).toEqual(["first"]);
     layout();
     expect(written).toEqual(["first", "second"]);

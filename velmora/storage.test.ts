@@ -64,7 +64,10 @@ describe("protected storage", () => {
     const second = localStorage.getItem(cipherSlot("loginP"));
     expect(localStorage.getItem("loginP")).toBeNull();
     expect(cipherSlot("loginP")).not.toBe("loginP");
-    const everything = Object.keys(localStorage).map((k) => localStorage.getItem(k)).join("|") + JSON.stringify(sessionStorage);
+    const everything =
+      Object.keys(localStorage)
+        .map((k) => localStorage.getItem(k))
+        .join("|") + JSON.stringify(sessionStorage);
     expect(everything).not.toContain("135790");
     expect(atob(first ?? "")).not.toContain("135790");
     // A fresh initialisation vector each time.

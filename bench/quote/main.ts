@@ -40,7 +40,10 @@ let round = 0;
 const replies = (): RecordedReplies => moments[round % moments.length];
 
 // The page only reads the replies, so one parsed copy serves every round.
-const answer = <T>(pick: (r: RecordedReplies) => unknown) => (_params: unknown, callback: (reply: T) => void) => callback(pick(replies()) as T);
+const answer =
+  <T>(pick: (r: RecordedReplies) => unknown) =>
+  (_params: unknown, callback: (reply: T) => void) =>
+    callback(pick(replies()) as T);
 const service: QuoteService = {
   getStockList: answer((r) => r.quote),
   getFiveStep: answer((r) => r.book),

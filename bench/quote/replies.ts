@@ -23,7 +23,8 @@ export async function recordReplies(moment: string, count: number): Promise<Reco
   shared.clock.set(moment, true);
   const state = quotePeer.createState(shared);
   const ctx: RequestContext = { shared, pathSessionId: "", query: new URLSearchParams(), path: "/market/json" };
-  const ask = async (func: string, params: FormParams = {}) => structuredClone(await quotePeer.handlers[func]({ funcno: func, version: "1", ...params }, state, ctx));
+  const ask = async (func: string, params: FormParams = {}) =>
+    structuredClone(await quotePeer.handlers[func]({ funcno: func, version: "1", ...params }, state, ctx));
   const instrument = { stock_code: "517770", market: "SH" };
   const kline = async (type: string) => ask("20009", { ...instrument, type, count: String(count) });
   return {

@@ -128,7 +128,13 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
 
   async function answerPeer(call: PeerCall, res: ServerResponse): Promise<void> {
     const peer = PEERS[call.peer] as PeerModule<unknown>;
-    sim.log.add({ peer: call.peer, func: call.func, at: sim.shared.clock.now().getTime(), params: call.params, hadPathSession: call.ctx.pathSessionId !== "" });
+    sim.log.add({
+      peer: call.peer,
+      func: call.func,
+      at: sim.shared.clock.now().getTime(),
+      params: call.params,
+      hadPathSession: call.ctx.pathSessionId !== "",
+    });
     const script = sim.scripts.take(call.peer, call.func, call.params);
     if (script?.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
     if (script?.noReply) {

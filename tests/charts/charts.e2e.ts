@@ -43,12 +43,15 @@ describe("minute chart", () => {
       quote: { open: 1, preClose, highest: 1.05, lowest: 0.95, price: prices[239], type: 0, amount: 1 },
       mins: prices.map((price, i) => ({ price, priceAvg: 1, volume: volumes[i] })),
     });
-    await page.evaluate(([t, w]) => {
-      const f = window.chartFixture;
-      f.size("stockCanvas", w, 273);
-      f.size("stockCanvasVal", w, 117);
-      f.formatMinData(t, "stockCanvas", "stockCanvasVal");
-    }, [text, W] as const);
+    await page.evaluate(
+      ([t, w]) => {
+        const f = window.chartFixture;
+        f.size("stockCanvas", w, 273);
+        f.size("stockCanvasVal", w, 117);
+        f.formatMinData(t, "stockCanvas", "stockCanvasVal");
+      },
+      [text, W] as const,
+    );
   });
 
   it("fills the background and draws the price line through the minute prices", async () => {
@@ -83,20 +86,35 @@ describe("K-line charts", () => {
   const quoteRow = (price: number) => Object.assign(new Array(20).fill(0), { 4: price, 6: price, 7: 1000, 11: price, 12: price });
 
   async function drawKline(rows: number[][], price: number) {
-    await page.evaluate(([r, q, w, c]) => {
-      const f = window.chartFixture;
-      f.setMarketDate(20240301);
-      f.size("stockCanvas", w, 273);
-      f.size("stockCanvasVal", w, 117);
-      f.formatKlineData({ results: r }, "stockCanvas", "stockCanvasVal", c, false, q, 0);
-    }, [rows, quoteRow(price), W, count] as const);
+    await page.evaluate(
+      ([r, q, w, c]) => {
+        const f = window.chartFixture;
+        f.setMarketDate(20240301);
+        f.size("stockCanvas", w, 273);
+        f.size("stockCanvasVal", w, 117);
+        f.formatKlineData({ results: r }, "stockCanvas", "stockCanvasVal", c, false, q, 0);
+      },
+      [rows, quoteRow(price), W, count] as const,
+    );
   }
 
   // 20 bars alternating up and down, without averages, each with its own volume.
   const candle = (i: number) => {
     const open = 1 + 0.01 * i;
     const close = i % 2 === 0 ? open + 0.1 : open - 0.1;
-    return [20240201 + i, thousandths(open), thousandths(Math.max(open, close) + 0.02), thousandths(close), thousandths(Math.min(open, close) - 0.02), (i + 1) * 10000, 0, 0, 0, 0, 0];
+    return [
+      20240201 + i,
+      thousandths(open),
+      thousandths(Math.max(open, close) + 0.02),
+      thousandths(close),
+      thousandths(Math.min(open, close) - 0.02),
+      (i + 1) * 10000,
+      0,
+      0,
+      0,
+      0,
+      0,
+    ];
   };
   const rows = Array.from({ length: 21 }, (_, i) => candle(i));
 
@@ -156,7 +174,12 @@ describe("K-line charts", () => {
     const starts = await dashRuns(Math.floor(0.15 * 117 + (0.83 * 117) / 2));
     // From l + 3 over 0.99 W: 742 whole pixels, so 74 dashes.
     expect(starts).toHaveLength(74);
-    expect(starts.slice(1).map((s, i) => s - starts[i]).every((d) => d === 10)).toBe(true);
+    expect(
+      starts
+        .slice(1)
+        .map((s, i) => s - starts[i])
+        .every((d) => d === 10),
+    ).toBe(true);
   });
 
   it("draws the KDJ middle line dashed, g below the level of 50", async () => {

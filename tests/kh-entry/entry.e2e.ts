@@ -86,7 +86,10 @@ describe("partner-app start", () => {
     await expect.poll(() => shell.callsOf("closeAppPlugin").length).toBe(1);
     await pickBranch(page, "北京金融街证券营业部");
     await page.locator("#nextStep").tap();
-    expect(await openedPage(page, "account/selDepartment")).toEqual({ pageCode: "account/uploadPhoto", jsonParam: { branchno: "0301", commission: "0.3‰" } });
+    expect(await openedPage(page, "account/selDepartment")).toEqual({
+      pageCode: "account/uploadPhoto",
+      jsonParam: { branchno: "0301", commission: "0.3‰" },
+    });
   });
 
   it("a number unknown to the brand site goes to the registration", async () => {
@@ -110,9 +113,18 @@ describe("partner-app start", () => {
 
 describe("returning applicants", () => {
   it.each([
-    [{ lastcomplete_step: "uploadimg", opacctkind_flag: "0" }, { pageCode: "account/personInfo", jsonParam: {} }],
-    [{ lastcomplete_step: "idconfirm", opacctkind_flag: "1" }, { pageCode: "account/digitalCertificate", jsonParam: {} }],
-    [{ lastcomplete_step: "paused", opacctkind_flag: "0" }, { pageCode: "account/uploadPhoto", jsonParam: {} }],
+    [
+      { lastcomplete_step: "uploadimg", opacctkind_flag: "0" },
+      { pageCode: "account/personInfo", jsonParam: {} },
+    ],
+    [
+      { lastcomplete_step: "idconfirm", opacctkind_flag: "1" },
+      { pageCode: "account/digitalCertificate", jsonParam: {} },
+    ],
+    [
+      { lastcomplete_step: "paused", opacctkind_flag: "0" },
+      { pageCode: "account/uploadPhoto", jsonParam: {} },
+    ],
   ])("%j resumes at %j", async (applicant, target) => {
     await sim.control("ao/applicant", { mobile: REGISTERED_TOO, ...applicant });
     const { page } = await open({ partnerPhone: REGISTERED_TOO });
@@ -122,8 +134,12 @@ describe("returning applicants", () => {
 
   it("a rejected applicant goes to the first correction, accounts before passwords and depository", async () => {
     await sim.control("ao/applicant", {
-      mobile: REGISTERED_TOO, lastcomplete_step: "tpbank", opacctkind_flag: "0",
-      need_account: "1", need_business_password: "1", need_third_deposit: "1",
+      mobile: REGISTERED_TOO,
+      lastcomplete_step: "tpbank",
+      opacctkind_flag: "0",
+      need_account: "1",
+      need_business_password: "1",
+      need_third_deposit: "1",
     });
     const { page } = await open({ partnerPhone: REGISTERED_TOO });
     expect(await openedPage(page)).toEqual({ pageCode: "account/backSignProtocol", jsonParam: { need_account: "1" } });
@@ -151,7 +167,10 @@ describe("branch choice", () => {
     expect(await page.locator("#branchName").textContent()).toBe("上海漕溪北路证券营业部");
     expect(await page.locator("#branchList li", { hasText: "澄岚证券总部" }).count()).toBe(0);
     await page.locator("#nextStep").tap();
-    expect(await openedPage(page, "account/selDepartment")).toEqual({ pageCode: "account/uploadPhoto", jsonParam: { branchno: "0101", commission: "0.2‰" } });
+    expect(await openedPage(page, "account/selDepartment")).toEqual({
+      pageCode: "account/uploadPhoto",
+      jsonParam: { branchno: "0101", commission: "0.2‰" },
+    });
     expect(await session(page)).toMatchObject({ branchno: "0101", commission: "0.2‰", branchname: "上海漕溪北路证券营业部" });
     expect((await session(page)).idInfo).toBeUndefined();
   });

@@ -12,7 +12,6 @@ export interface EntryPhone extends Phone {
   shell: DevShell;
 }
 
-
 export interface EntryOptions extends PhoneOptions {
   /** The number the partner app hands over; without it the shell reports no user record. */
   partnerPhone?: string;
@@ -27,7 +26,9 @@ export async function openEntry(browser: Browser, sim: SimHandle, options: Entry
   const shell = await installDevShell(phone.context);
   const { partnerPhone } = options;
   shell.script("cehuiServerPlugin", (params) =>
-    params?.command === "getUserInfo" ? { kind: "ok", payload: partnerPhone ? { phonenum: partnerPhone, nickname: "麦穗用户" } : {} } : { kind: "default" },
+    params?.command === "getUserInfo"
+      ? { kind: "ok", payload: partnerPhone ? { phonenum: partnerPhone, nickname: "麦穗用户" } : {} }
+      : { kind: "default" },
   );
   if (options.session) {
     await phone.context.addInitScript((keys) => {

@@ -48,7 +48,6 @@ export async function onPage(page: Page, code: string): Promise<void> {
   await page.locator(rootOf(code)).waitFor();
 }
 
-
 /** Waits for the page and answers the parameters it was opened with. */
 export async function arrivedAt(page: Page, code: string): Promise<Record<string, unknown>> {
   await onPage(page, code);

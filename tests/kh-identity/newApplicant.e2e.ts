@@ -22,7 +22,9 @@ beforeEach(async () => {
 afterEach(async () => {
   if (!app) return;
   const { page, consoleLines } = app;
-  const pictures = await page.evaluate(() => [...document.querySelectorAll("img")].map((img) => img.getAttribute("src") ?? "").filter((src) => src.startsWith("data:")));
+  const pictures = await page.evaluate(() =>
+    [...document.querySelectorAll("img")].map((img) => img.getAttribute("src") ?? "").filter((src) => src.startsWith("data:")),
+  );
   const secrets = [...(await secretsOf(page, sim, [MOBILE])), ...pictures.map((src) => src.slice(-40))];
   expect(consoleLines.filter((line) => secrets.some((s) => line.includes(s)))).toEqual([]);
   expect(secrets.filter((s) => page.url().includes(s))).toEqual([]);
@@ -42,19 +44,57 @@ describe("a new applicant", () => {
     await takePicture(app, PHOTOS, "positive");
     await takePicture(app, PHOTOS, "negative");
     const [front, back] = shell.callsOf("carmeraPlugin").map((c) => c.params);
-    expect(front).toMatchObject({ funcNo: "501525", uuid: "index", phototype: "身份证", action: "pai", img_type: "4", key: "index", url: "/ao/servlet/json" });
+    expect(front).toMatchObject({
+      funcNo: "501525",
+      uuid: "index",
+      phototype: "身份证",
+      action: "pai",
+      img_type: "4",
+      key: "index",
+      url: "/ao/servlet/json",
+    });
     expect(back).toMatchObject({ img_type: "5" });
     expect(typeof front?.r).toBe("number");
     expect((await session(page)).ethnicname).toBe(CARD_FRONT.ethnicname);
 
     await page.locator(`${PHOTOS} .fix_bot .ct_btn`).tap();
     const record = await arrivedAt(page, "account/personInfo");
-    expect(record).toMatchObject({ idno: CARD_FRONT.idno, custname: CARD_FRONT.custname, policeorg: CARD_BACK.policeorg, postid: "200030", branchno: "0301" });
+    expect(record).toMatchObject({
+      idno: CARD_FRONT.idno,
+      custname: CARD_FRONT.custname,
+      policeorg: CARD_BACK.policeorg,
+      postid: "200030",
+      branchno: "0301",
+    });
     const [submitted] = await aoCalls(sim, "501569");
     expect(Object.keys(submitted)).toEqual([
-      "funcNo", "user_id", "infocolect_channel", "idtype", "idno", "custname", "ethnicname", "birthday", "idbegindate", "idenddate",
-      "native", "policeorg", "nationality", "addr", "postid", "edu", "profession_code", "branchno", "commission", "provinceno",
-      "cityno", "ipaddr", "macaddr", "clientinfo", "jsessionid", "op_way", "op_source",
+      "funcNo",
+      "user_id",
+      "infocolect_channel",
+      "idtype",
+      "idno",
+      "custname",
+      "ethnicname",
+      "birthday",
+      "idbegindate",
+      "idenddate",
+      "native",
+      "policeorg",
+      "nationality",
+      "addr",
+      "postid",
+      "edu",
+      "profession_code",
+      "branchno",
+      "commission",
+      "provinceno",
+      "cityno",
+      "ipaddr",
+      "macaddr",
+      "clientinfo",
+      "jsessionid",
+      "op_way",
+      "op_source",
     ]);
     expect(submitted).toMatchObject({ infocolect_channel: "3", idtype: "00", nationality: "156", postid: "", addr: CARD_FRONT.native });
     const stored = JSON.parse((await session(page)).photosInfo) as { photo4: string; photo5: string; isChangeProcess: boolean };
@@ -64,14 +104,28 @@ describe("a new applicant", () => {
     await page.locator("#personNext").tap();
     await arrivedAt(page, "account/videoNotice");
     const [person] = await aoCalls(sim, "501528");
-    expect(person).toMatchObject({ idno: CARD_FRONT.idno, birthday: "1990-05-17", usersex: "0", postid: "200030", edu: "3", profession_code: "4", submitflag: "" });
+    expect(person).toMatchObject({
+      idno: CARD_FRONT.idno,
+      birthday: "1990-05-17",
+      usersex: "0",
+      postid: "200030",
+      edu: "3",
+      profession_code: "4",
+      submitflag: "",
+    });
 
     await page.locator("#witnessStart:not(.disable)").waitFor();
     await page.locator("#witnessStart").tap();
     expect(await acceptAlert(page)).toBe("您的视频审核已通过，接下来即将为您安装数字证书...");
     expect(await arrivedAt(page, "account/digitalCertificate")).toEqual({});
     const [witness] = shell.callsOf("videoWitnessPlugin").map((c) => c.params);
-    expect(witness).toEqual({ url: "/ao/servlet/json?", user_id: (await session(page)).user_id, user_name: CARD_FRONT.custname, org_id: "0301", jsessionid: (await session(page)).jsessionid });
+    expect(witness).toEqual({
+      url: "/ao/servlet/json?",
+      user_id: (await session(page)).user_id,
+      user_name: CARD_FRONT.custname,
+      org_id: "0301",
+      jsessionid: (await session(page)).jsessionid,
+    });
     await onPage(page, "account/digitalCertificate");
   });
 });

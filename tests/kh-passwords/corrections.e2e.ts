@@ -40,7 +40,13 @@ describe("correction chain", () => {
 
   it("passwords, then the pending binding, then the result", async () => {
     const thirdParam = JSON.stringify({ needThirdDeposit: "1" });
-    phone = await openScreen(chromium.browser, sim, PASSWORDS, { mobile: MOBILE, session: { pwdParam: PASSWORD_REJECTED, thirdParam } }, JSON.parse(PASSWORD_REJECTED));
+    phone = await openScreen(
+      chromium.browser,
+      sim,
+      PASSWORDS,
+      { mobile: MOBILE, session: { pwdParam: PASSWORD_REJECTED, thirdParam } },
+      JSON.parse(PASSWORD_REJECTED),
+    );
     const { page } = phone;
     expect(await page.locator(`${root(PASSWORDS)} #pwdNext`).textContent()).toBe("确\u00A0\u00A0\u00A0认");
     expect(await page.locator(`${root(PASSWORDS)} .header .back`).count()).toBe(0);

@@ -6,7 +6,20 @@ import type { Page } from "playwright-core";
 import type { ScriptedReply } from "@sim/server/scripts";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
-import { funcs, heldDigits, notice, openedPage, openScreen, passwordMatches, requests, root, settled, takeAlert, typeInto, type ScreenPhone } from "./passwordsApp";
+import {
+  funcs,
+  heldDigits,
+  notice,
+  openedPage,
+  openScreen,
+  passwordMatches,
+  requests,
+  root,
+  settled,
+  takeAlert,
+  typeInto,
+  type ScreenPhone,
+} from "./passwordsApp";
 
 const sim = useSim();
 const chromium = useBrowser();
@@ -73,7 +86,11 @@ describe("typing on the keypad", () => {
     await typeInto(page, SCOPE, "input_text_pass2", "135791");
     await next(page);
     await notice(page, "交易密码与第一次不符，请重新输入!");
-    expect([await digitsOf(page, "input_text_pass1"), await digitsOf(page, "input_text_pass2"), await echo(page, "input_text_pass2")]).toEqual([TRADE, "", ""]);
+    expect([await digitsOf(page, "input_text_pass1"), await digitsOf(page, "input_text_pass2"), await echo(page, "input_text_pass2")]).toEqual([
+      TRADE,
+      "",
+      "",
+    ]);
     expect(await funcs(sim)).not.toContain("1000000");
   });
 
@@ -152,16 +169,46 @@ describe("setting the passwords", () => {
 });
 
 describe("a chain that does not get through", () => {
-  type Failure = [name: string, script: Omit<ScriptedReply, "peer"> | "signRefused", shown: { alert?: string; notice?: string } | null, sent: string[]];
+  type Failure = [
+    name: string,
+    script: Omit<ScriptedReply, "peer"> | "signRefused",
+    shown: { alert?: string; notice?: string } | null,
+    sent: string[],
+  ];
   const failures: Failure[] = [
     ["the shell refuses the signature", "signRefused", null, []],
     ["the signature check fails", { func: "501554", errorNo: "-1", errorInfo: "签名验证失败" }, { alert: "签名验证失败" }, ["501554"]],
-    ["the key reply has no row", { func: "1000000", reply: { error_no: "0", error_info: "", results: [] } }, { alert: "服务器数据错误，请稍后再试" }, ["501554", "1000000"]],
-    ["the key cannot be used", { func: "1000000", reply: { error_no: "0", results: [{ modulus: "abc", publicExponent: "10001" }] } }, { alert: "密码加密失败，请稍后再试" }, ["501554", "1000000"]],
+    [
+      "the key reply has no row",
+      { func: "1000000", reply: { error_no: "0", error_info: "", results: [] } },
+      { alert: "服务器数据错误，请稍后再试" },
+      ["501554", "1000000"],
+    ],
+    [
+      "the key cannot be used",
+      { func: "1000000", reply: { error_no: "0", results: [{ modulus: "abc", publicExponent: "10001" }] } },
+      { alert: "密码加密失败，请稍后再试" },
+      ["501554", "1000000"],
+    ],
     ["the key request fails on the way", { func: "1000000", httpStatus: 500 }, { notice: "网络异常，请稍后再试！" }, ["501554", "1000000"]],
-    ["the trade password is refused", { func: "501535", when: { pwd_type: "2" }, errorNo: "-2", errorInfo: "交易密码设置失败" }, { alert: "交易密码设置失败" }, ["501554", "1000000", "501535"]],
-    ["only the fund password is refused", { func: "501535", when: { pwd_type: "1" }, errorNo: "-3", errorInfo: "资金密码设置失败" }, { alert: "资金密码设置失败" }, ["501554", "1000000", "501535", "501535"]],
-    ["the fund password gets no reply", { func: "501535", when: { pwd_type: "1" }, noReply: true }, { notice: "网络异常，请稍后再试！" }, ["501554", "1000000", "501535", "501535"]],
+    [
+      "the trade password is refused",
+      { func: "501535", when: { pwd_type: "2" }, errorNo: "-2", errorInfo: "交易密码设置失败" },
+      { alert: "交易密码设置失败" },
+      ["501554", "1000000", "501535"],
+    ],
+    [
+      "only the fund password is refused",
+      { func: "501535", when: { pwd_type: "1" }, errorNo: "-3", errorInfo: "资金密码设置失败" },
+      { alert: "资金密码设置失败" },
+      ["501554", "1000000", "501535", "501535"],
+    ],
+    [
+      "the fund password gets no reply",
+      { func: "501535", when: { pwd_type: "1" }, noReply: true },
+      { notice: "网络异常，请稍后再试！" },
+      ["501554", "1000000", "501535", "501535"],
+    ],
   ];
 
   it.each(failures)("%s: shown, the layer closed, and the next tap runs the whole chain again", async (_name, script, shown, sent) => {

@@ -55,7 +55,13 @@ async function signIn(sim: SimHandle, applicant: Applicant): Promise<Record<stri
 }
 
 /** The screen `code` (e.g. "account/setPwd") as the routing opens it, for a signed-in applicant. */
-export async function openScreen(browser: Browser, sim: SimHandle, code: string, applicant: Applicant, params: Record<string, unknown> = {}): Promise<ScreenPhone> {
+export async function openScreen(
+  browser: Browser,
+  sim: SimHandle,
+  code: string,
+  applicant: Applicant,
+  params: Record<string, unknown> = {},
+): Promise<ScreenPhone> {
   const keys = { ...(await signIn(sim, applicant)), ...applicant.session };
   const phone = await openPhone(browser, sim.url, { device: "android", platform: "1" });
   const shell = await installDevShell(phone.context);
@@ -123,5 +129,9 @@ export async function notice(page: Page, text: string): Promise<void> {
 
 /** Every password field's digits on the kept pages (none must stay after success or leaving). */
 export function heldDigits(page: Page): Promise<string[]> {
-  return page.evaluate(() => Array.from(document.querySelectorAll("[data-password]")).map((n) => n.getAttribute("data-password") ?? "").filter((d) => d !== ""));
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll("[data-password]"))
+      .map((n) => n.getAttribute("data-password") ?? "")
+      .filter((d) => d !== ""),
+  );
 }

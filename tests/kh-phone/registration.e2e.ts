@@ -60,7 +60,10 @@ describe("brand-site registration", () => {
     expect(await page.title()).toBe("身份验证-手机验证");
     expect(await page.locator(`${ROOT} .header h1`).textContent()).toBe("注册策汇网");
     await submit(app, PASSWORD);
-    expect(await openedPage(page, "account/phoneCehuiRegister")).toEqual({ pageCode: "account/selDepartment", jsonParam: { backUrl: "account/phoneNumberVerify" } });
+    expect(await openedPage(page, "account/phoneCehuiRegister")).toEqual({
+      pageCode: "account/selDepartment",
+      jsonParam: { backUrl: "account/phoneNumberVerify" },
+    });
     const state = await sim.control<{ brand: { registered: string[] } }>("state");
     expect(state.brand.registered).toContain(UNREGISTERED);
     expect(await session(page)).toMatchObject({ openChannel: "new", mobileNo: UNREGISTERED });

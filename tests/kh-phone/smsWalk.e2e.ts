@@ -75,7 +75,10 @@ describe("notice, phone number and SMS code", () => {
     expect(await session(page)).toMatchObject({ mobileNo: REGISTERED, mac: "02:00:00:00:00:01", ip: "192.0.2.10" });
 
     await page.locator("#codeNext").tap();
-    expect(await openedPage(page, "account/phoneCodeVerify")).toEqual({ pageCode: "account/selDepartment", jsonParam: { backUrl: "account/phoneNumberVerify" } });
+    expect(await openedPage(page, "account/phoneCodeVerify")).toEqual({
+      pageCode: "account/selDepartment",
+      jsonParam: { backUrl: "account/phoneNumberVerify" },
+    });
     expect(await session(page)).toMatchObject({ openChannel: "new", currentStep: "" });
     expect((await session(page)).user_id).toBeTruthy();
     expect(Object.values(await session(page))).not.toContain(code);
@@ -92,7 +95,10 @@ describe("notice, phone number and SMS code", () => {
     await page.locator("#account_selDepartment").waitFor();
     await pickBranch(page, "北京金融街证券营业部");
     await page.locator("#nextStep").tap();
-    expect(await openedPage(page, "account/selDepartment")).toEqual({ pageCode: "account/uploadPhoto", jsonParam: { branchno: "0301", commission: "0.3‰" } });
+    expect(await openedPage(page, "account/selDepartment")).toEqual({
+      pageCode: "account/uploadPhoto",
+      jsonParam: { branchno: "0301", commission: "0.3‰" },
+    });
   });
 
   it("back and forth within 122 seconds resumes the count without a new code", async () => {

@@ -52,8 +52,7 @@ async function startInstall(page: Page, session: Session, openChannel: string): 
   );
 }
 
-const callbackRuns = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __installedAtCallback: string[][] }).__installedAtCallback);
+const callbackRuns = (page: Page) => page.evaluate(() => (window as unknown as { __installedAtCallback: string[][] }).__installedAtCallback);
 
 describe("installCertificate", () => {
   let phone: Phone;

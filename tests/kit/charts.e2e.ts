@@ -30,11 +30,14 @@ async function openFixture(): Promise<Phone> {
 
 /** Where the element ends up; a slice's radii are known once it has grown in. */
 async function geometry(page: Page, kind: Kind, dataset: number, index: number) {
-  const read = () => page.evaluate((a) => (window as unknown as { __kitCharts: KitCharts }).__kitCharts.geometry(...a), [kind, dataset, index] as const);
-  await expect.poll(async () => {
-    const g = await read();
-    return !!g && (g.startAngle === undefined || typeof g.outerRadius === "number");
-  }).toBe(true);
+  const read = () =>
+    page.evaluate((a) => (window as unknown as { __kitCharts: KitCharts }).__kitCharts.geometry(...a), [kind, dataset, index] as const);
+  await expect
+    .poll(async () => {
+      const g = await read();
+      return !!g && (g.startAngle === undefined || typeof g.outerRadius === "number");
+    })
+    .toBe(true);
   const g = await read();
   if (!g) throw new Error(`${kind} has no element ${dataset}/${index}`);
   return g;
@@ -42,7 +45,13 @@ async function geometry(page: Page, kind: Kind, dataset: number, index: number) 
 
 /** Whether some pixel of the square around (x, y) is close to the colour. */
 async function colourNear(page: Page, kind: Kind, x: number, y: number, rgb: Rgb, half = 2, tolerance = 40): Promise<boolean> {
-  const flat = await page.evaluate((a) => (window as unknown as { __kitCharts: KitCharts }).__kitCharts.pixels(...a), [kind, x - half, y - half, 2 * half + 1, 2 * half + 1] as const);
+  const flat = await page.evaluate((a) => (window as unknown as { __kitCharts: KitCharts }).__kitCharts.pixels(...a), [
+    kind,
+    x - half,
+    y - half,
+    2 * half + 1,
+    2 * half + 1,
+  ] as const);
   for (let i = 0; i < flat.length; i += 4) {
     if (flat[i + 3] > 200 && rgb.every((c, k) => Math.abs(flat[i + k] - c) <= tolerance)) return true;
   }
@@ -50,7 +59,11 @@ async function colourNear(page: Page, kind: Kind, x: number, y: number, rgb: Rgb
 }
 
 async function draw(page: Page, kind: Kind, data: unknown, options: unknown): Promise<void> {
-  const drawn = await page.evaluate((a) => (window as unknown as { __kitCharts: KitCharts }).__kitCharts.draw(...(a as [Kind, unknown, unknown])), [kind, data, options] as const);
+  const drawn = await page.evaluate((a) => (window as unknown as { __kitCharts: KitCharts }).__kitCharts.draw(...(a as [Kind, unknown, unknown])), [
+    kind,
+    data,
+    options,
+  ] as const);
   expect(drawn).toBe(true);
 }
 
@@ -83,7 +96,8 @@ describe("loading", () => {
     const phone = await openFixture();
     const { page } = phone;
     await page.route(/chartKit/, (route) => route.abort());
-    const drawn = () => page.evaluate(() => (window as unknown as { __kitCharts: KitCharts }).__kitCharts.draw("column", [{ name: "a", data: [1, 2] }], {}));
+    const drawn = () =>
+      page.evaluate(() => (window as unknown as { __kitCharts: KitCharts }).__kitCharts.draw("column", [{ name: "a", data: [1, 2] }], {}));
     expect(await drawn()).toBe(false);
     expect(await page.locator("#column canvas").count()).toBe(0);
     await page.unroute(/chartKit/);
@@ -103,14 +117,30 @@ describe("each kind", () => {
   });
 
   afterAll(async () => {
-    expect(await page.evaluate(() => [(window as unknown as { __xss?: number }).__xss ?? null, document.querySelectorAll("img").length])).toEqual([null, 0]);
+    expect(await page.evaluate(() => [(window as unknown as { __xss?: number }).__xss ?? null, document.querySelectorAll("img").length])).toEqual([
+      null,
+      0,
+    ]);
     await phone.context.close();
   });
 
   it("line: draws each series through its points; the tooltip reads the hostile name as text with °C", async () => {
-    await draw(page, "line", [{ name: HOSTILE, data: [1, 3, 2, 5, 4], color: "#ff0000" }, { name: "乙", data: [-1, 0, 1, 2, 3], color: "#0000ff" }], {
-      m_title: HOSTILE, f_title: "副标题", categories: ["一", "二", "三", "四", "五"], y_title: "温度", tickInterval: 1, over_show: true,
-    });
+    await draw(
+      page,
+      "line",
+      [
+        { name: HOSTILE, data: [1, 3, 2, 5, 4], color: "#ff0000" },
+        { name: "乙", data: [-1, 0, 1, 2, 3], color: "#0000ff" },
+      ],
+      {
+        m_title: HOSTILE,
+        f_title: "副标题",
+        categories: ["一", "二", "三", "四", "五"],
+        y_title: "温度",
+        tickInterval: 1,
+        over_show: true,
+      },
+    );
     const high = await geometry(page, "line", 0, 3);
     const low = await geometry(page, "line", 1, 1);
     await expect.poll(() => colourNear(page, "line", high.x, high.y, RED)).toBe(true);
@@ -121,7 +151,15 @@ describe("each kind", () => {
   });
 
   it("pie: draws the slices; a tap pulls one out; tooltip and labels carry the hostile name as text", async () => {
-    await draw(page, "pie", [[HOSTILE, 30], ["乙", 70]], { color: ["#ff0000", "#0000ff"], over_show: true, distance: 20 });
+    await draw(
+      page,
+      "pie",
+      [
+        [HOSTILE, 30],
+        ["乙", 70],
+      ],
+      { color: ["#ff0000", "#0000ff"], over_show: true, distance: 20 },
+    );
     const first = await geometry(page, "pie", 0, 0);
     const mid = ((first.startAngle ?? 0) + (first.endAngle ?? 0)) / 2;
     const r = (first.outerRadius ?? 0) / 2;
@@ -139,7 +177,11 @@ describe("each kind", () => {
   });
 
   it("column: draws each column from 0 up; the tooltip shows the series name, then category and value", async () => {
-    await draw(page, "column", [{ name: HOSTILE, data: [3, 5, 2], color: "#00aa00" }], { categories: ["甲", "乙", "丙"], over_show: true, tickInterval: 1 });
+    await draw(page, "column", [{ name: HOSTILE, data: [3, 5, 2], color: "#00aa00" }], {
+      categories: ["甲", "乙", "丙"],
+      over_show: true,
+      tickInterval: 1,
+    });
     const tall = await geometry(page, "column", 0, 1);
     await expect.poll(() => colourNear(page, "column", tall.x, (tall.y + (tall.base ?? tall.y)) / 2, GREEN)).toBe(true);
     const at = await pointOnPage(page, "column", tall.x, (tall.y + (tall.base ?? tall.y)) / 2);
@@ -149,11 +191,21 @@ describe("each kind", () => {
 
   it("area: draws the line with its fill below and a crosshair through the point under the pointer", async () => {
     await draw(page, "area", [{ name: HOSTILE, value: [1, 3, 2, 4], color: "#ff6600" }], {
-      title: HOSTILE, width: 320, height: 220, scale: { start: 0, end: 5, space: 1 }, labels: ["1月", "2月", "3月", "4月"],
+      title: HOSTILE,
+      width: 320,
+      height: 220,
+      scale: { start: 0, end: 5, space: 1 },
+      labels: ["1月", "2月", "3月", "4月"],
     });
     const point = await geometry(page, "area", 0, 1);
     await expect.poll(() => colourNear(page, "area", point.x + 3, point.y, ORANGE, 1)).toBe(true);
-    const fill = await page.evaluate((a) => (window as unknown as { __kitCharts: KitCharts }).__kitCharts.pixels(...a), ["area", point.x, point.y + 25, 1, 1] as const);
+    const fill = await page.evaluate((a) => (window as unknown as { __kitCharts: KitCharts }).__kitCharts.pixels(...a), [
+      "area",
+      point.x,
+      point.y + 25,
+      1,
+      1,
+    ] as const);
     expect(fill[0]).toBeGreaterThan(fill[2]);
     expect(await colourNear(page, "area", point.x, point.y - 30, [153, 153, 153], 1, 20)).toBe(false);
     const at = await pointOnPage(page, "area", point.x, point.y);
@@ -163,7 +215,15 @@ describe("each kind", () => {
   });
 
   it("donut: a 30 px ring of the given radius, starting at −120°, with its centre text", async () => {
-    await draw(page, "donut", [{ name: HOSTILE, value: 25, color: "#ff0000" }, { name: "乙", value: 75, color: "#0000ff" }], { width: 300, height: 300, radius: 100, title: "总资产" });
+    await draw(
+      page,
+      "donut",
+      [
+        { name: HOSTILE, value: 25, color: "#ff0000" },
+        { name: "乙", value: 75, color: "#0000ff" },
+      ],
+      { width: 300, height: 300, radius: 100, title: "总资产" },
+    );
     const first = await geometry(page, "donut", 0, 0);
     expect([first.outerRadius, first.innerRadius]).toEqual([100, 70]);
     expect(first.startAngle).toBeCloseTo(((-90 - 120) * Math.PI) / 180, 5);

@@ -23,13 +23,10 @@ afterAll(async () => {
 describe("rsaEncrypt in the web view", () => {
   it("gives what the simulated server decrypts, differently each time", async () => {
     const key = publicKeyHex();
-    const sent = await phone.page.evaluate(
-      ({ modulus, publicExponent }) => {
-        const { rsaEncrypt } = (window as unknown as AppWindow).widgets.ciphers;
-        return [rsaEncrypt(modulus, publicExponent, "246810"), rsaEncrypt(modulus, publicExponent, "246810")];
-      },
-      key,
-    );
+    const sent = await phone.page.evaluate(({ modulus, publicExponent }) => {
+      const { rsaEncrypt } = (window as unknown as AppWindow).widgets.ciphers;
+      return [rsaEncrypt(modulus, publicExponent, "246810"), rsaEncrypt(modulus, publicExponent, "246810")];
+    }, key);
     // Lower-case hex of the full key length.
     expect(sent[0]).toMatch(new RegExp(`^encrypt_rsa:[0-9a-f]{${key.modulus.length}}$`));
     expect(sent[1]).not.toBe(sent[0]);

@@ -35,7 +35,11 @@ describe("dialog module in the web view", () => {
     await phone.page.evaluate(() => {
       const { dialogs, log } = (window as unknown as AppWindow).widgets;
       dialogs.iAlert("请先阅读协议", -1, () => log.push("alert"));
-      dialogs.iConfirm("确定退出？", () => log.push("yes"), () => log.push("no"));
+      dialogs.iConfirm(
+        "确定退出？",
+        () => log.push("yes"),
+        () => log.push("no"),
+      );
     });
     const question = phone.page.locator("#pop_tip_confirm");
     const alert = phone.page.locator("#pop_tip_alert");

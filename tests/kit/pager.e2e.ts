@@ -13,7 +13,8 @@ const FIXTURE = "/tests/fixtures/kit-scroll/index.html";
 const sim = useSim();
 const chromium = useBrowser();
 
-const log = (page: Page) => page.evaluate(() => (window as unknown as { __kitScroll: KitScroll }).__kitScroll.log.filter((l) => l.startsWith("page")));
+const log = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kitScroll: KitScroll }).__kitScroll.log.filter((l) => l.startsWith("page")));
 
 /** Whether the number shows inside the picker's frame. */
 async function inFrame(page: Page, n: number): Promise<boolean> {

@@ -16,7 +16,8 @@ const sim = useSim();
 const chromium = useBrowser();
 
 const activePage = (page: Page) => page.evaluate(() => (window as unknown as { __kitScroll: KitScroll }).__kitScroll.carousel.getActivePage());
-const log = (page: Page) => page.evaluate(() => (window as unknown as { __kitScroll: KitScroll }).__kitScroll.log.filter((l) => !l.startsWith("carousel")));
+const log = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kitScroll: KitScroll }).__kitScroll.log.filter((l) => !l.startsWith("carousel")));
 /** The strip's offset, as the carousel translated it. */
 const stripOffset = (page: Page) => page.locator("#strip").evaluate((node) => new DOMMatrixReadOnly(getComputedStyle(node).transform).m41);
 const markedTab = (page: Page) => page.locator("#tabs span").evaluateAll((tabs) => tabs.map((t) => t.className));
@@ -47,7 +48,9 @@ describe.each<Device>(["android", "desktop"])("carousel on %s", (device) => {
 
   it("sizes two items per frame and snaps a swipe to the next page, marking its tab", async () => {
     const { page } = phone;
-    expect(await page.locator("#strip .item").evaluateAll((items) => items.map((i) => i.getBoundingClientRect().width))).toEqual([160, 160, 160, 160, 160, 160]);
+    expect(await page.locator("#strip .item").evaluateAll((items) => items.map((i) => i.getBoundingClientRect().width))).toEqual([
+      160, 160, 160, 160, 160, 160,
+    ]);
     expect(await page.locator("#strip").evaluate((s) => s.scrollWidth)).toBe(960);
     const centre = await centreOf(page, "#carousel");
     // Farther than half a page: the strip snaps to the next page however slowly the moves arrive.

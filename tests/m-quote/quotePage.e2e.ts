@@ -6,7 +6,21 @@ import type { CDPSession } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
-import { countColour, countOf, openFrom, openPage, openQuotePhone, pixels, PRO, quoteReply, quoteRow, ROOT, settled, standing, type QuotePhone } from "./quotePhone";
+import {
+  countColour,
+  countOf,
+  openFrom,
+  openPage,
+  openQuotePhone,
+  pixels,
+  PRO,
+  quoteReply,
+  quoteRow,
+  ROOT,
+  settled,
+  standing,
+  type QuotePhone,
+} from "./quotePhone";
 import { layersShown } from "../support/layersShown";
 
 const sim = useSim();
@@ -106,7 +120,12 @@ describe("charts on real canvases", () => {
     await expect.poll(() => countColour(phone.page, "stockCanvas", CWHITE)).toBeGreaterThan(100);
     expect((await pixels(phone.page, "stockCanvas", 1, 1))[0].slice(0, 3)).toEqual(CBG);
     // Twice the displayed size: 360 − 110 units of box.
-    expect(await phone.page.evaluate(() => [(document.getElementById("stockCanvas") as HTMLCanvasElement).width, (document.getElementById("stockCanvas") as HTMLCanvasElement).height])).toEqual([500, 273]);
+    expect(
+      await phone.page.evaluate(() => [
+        (document.getElementById("stockCanvas") as HTMLCanvasElement).width,
+        (document.getElementById("stockCanvas") as HTMLCanvasElement).height,
+      ]),
+    ).toEqual([500, 273]);
     const volumeBars = (await countColour(phone.page, "stockCanvasVal", RED)) + (await countColour(phone.page, "stockCanvasVal", [0, 255, 0]));
     expect(volumeBars).toBeGreaterThan(20);
 
@@ -123,7 +142,9 @@ describe("charts on real canvases", () => {
     }
     expect(seen.size).toBe(3);
     // 720 surface pixels give 65 candles.
-    const counts = (await sim.control<{ func: string; params: Record<string, string> }[]>("log")).filter((r) => r.func === "20009").map((r) => r.params.count);
+    const counts = (await sim.control<{ func: string; params: Record<string, string> }[]>("log"))
+      .filter((r) => r.func === "20009")
+      .map((r) => r.params.count);
     expect(counts).toEqual(["65", "65", "65"]);
   });
 

@@ -18,7 +18,6 @@ export interface QuotePhone extends Phone {
   shell: DevShell;
 }
 
-
 /**
  * Counts the page's posts until their replies have been handed on: a post counts until its
  * body has been read (or it failed) and one further task has run, by which time the
@@ -131,7 +130,13 @@ export function countColour(page: Page, id: string, rgb: readonly number[], tole
       const [r, g, b] = colour as number[];
       let n = 0;
       for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs(data[i] - r) <= (tol as number) && Math.abs(data[i + 1] - g) <= (tol as number) && Math.abs(data[i + 2] - b) <= (tol as number) && data[i + 3] > 200) n++;
+        if (
+          Math.abs(data[i] - r) <= (tol as number) &&
+          Math.abs(data[i + 1] - g) <= (tol as number) &&
+          Math.abs(data[i + 2] - b) <= (tol as number) &&
+          data[i + 3] > 200
+        )
+          n++;
       }
       return n;
     },
@@ -148,4 +153,9 @@ export function quoteRow(values: Partial<Record<3 | 4 | 5 | 6 | 7 | 8 | 9 | 11 |
   return row;
 }
 
-export const quoteReply = (row: (number | string)[], extra: Record<string, unknown> = {}) => ({ errorNo: 0, errorInfo: "", results: [row], ...extra });
+export const quoteReply = (row: (number | string)[], extra: Record<string, unknown> = {}) => ({
+  errorNo: 0,
+  errorInfo: "",
+  results: [row],
+  ...extra,
+});

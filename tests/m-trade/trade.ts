@@ -38,11 +38,12 @@ export async function logInHere(page: Page, customer: { code: string; password: 
 /** Opens a page as a screen of the module would. */
 export async function go(page: Page, to: string, params: Record<string, unknown> = {}): Promise<void> {
   await page.evaluate(
-    ([t, p]) => (window as unknown as { __mTrading: { getCurPageCode(): string; pageInit(...a: unknown[]): Promise<boolean> } }).__mTrading.pageInit(
-      (window as unknown as { __mTrading: { getCurPageCode(): string } }).__mTrading.getCurPageCode(),
-      t,
-      p,
-    ),
+    ([t, p]) =>
+      (window as unknown as { __mTrading: { getCurPageCode(): string; pageInit(...a: unknown[]): Promise<boolean> } }).__mTrading.pageInit(
+        (window as unknown as { __mTrading: { getCurPageCode(): string } }).__mTrading.getCurPageCode(),
+        t,
+        p,
+      ),
     [to, params] as const,
   );
   await pageRoot(page, to).waitFor();

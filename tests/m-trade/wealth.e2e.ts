@@ -23,7 +23,9 @@ afterEach(async () => {
 const text = (page: Page, code: string, name: string) => partOf(page, code, name).textContent();
 
 async function incomeRows(page: Page): Promise<string[]> {
-  return pageRoot(page, "treasure/income").locator(".income_row").evaluateAll((rows) => rows.map((r) => r.textContent ?? ""));
+  return pageRoot(page, "treasure/income")
+    .locator(".income_row")
+    .evaluateAll((rows) => rows.map((r) => r.textContent ?? ""));
 }
 
 describe("wealth", () => {

@@ -2,7 +2,20 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
-import { CUSTOMER, expectStanding, FIXTURE_HOST, logIn, M_HOST, noticeText, openPage, openTrading, pageRoot, requestsOf, storageOf, type TradingPhone } from "./mTrading";
+import {
+  CUSTOMER,
+  expectStanding,
+  FIXTURE_HOST,
+  logIn,
+  M_HOST,
+  noticeText,
+  openPage,
+  openTrading,
+  pageRoot,
+  requestsOf,
+  storageOf,
+  type TradingPhone,
+} from "./mTrading";
 import { layersShown } from "../support/layersShown";
 
 const sim = useSim();
@@ -22,7 +35,10 @@ async function openHome(host = FIXTURE_HOST): Promise<TradingPhone> {
 const tap = (code: string, part: string) => phone.page.locator(`#${code.replace("/", "_")} .${part}`).click();
 const tapBar = (code: string, label: string) => phone.page.locator(`#${code.replace("/", "_")} .bottom_bar .bar_item`, { hasText: label }).click();
 const open = (from: string, to: string, params?: unknown) =>
-  phone.page.evaluate(([f, t, p]) => (window as unknown as { __mTrading: { pageInit(...a: unknown[]): Promise<void> } }).__mTrading.pageInit(f, t, p), [from, to, params] as const);
+  phone.page.evaluate(
+    ([f, t, p]) => (window as unknown as { __mTrading: { pageInit(...a: unknown[]): Promise<void> } }).__mTrading.pageInit(f, t, p),
+    [from, to, params] as const,
+  );
 
 beforeEach(async () => {
   await sim.reset();

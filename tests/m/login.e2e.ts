@@ -2,7 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
-import { CUSTOMER, logIn, M_HOST, noticeText, openPage, openTrading, pageRoot, requestsOf, storageOf, waitForIdle, type TradingPhone } from "./mTrading";
+import {
+  CUSTOMER,
+  logIn,
+  M_HOST,
+  noticeText,
+  openPage,
+  openTrading,
+  pageRoot,
+  requestsOf,
+  storageOf,
+  waitForIdle,
+  type TradingPhone,
+} from "./mTrading";
 
 const sim = useSim();
 const chromium = useBrowser();
@@ -41,8 +53,18 @@ describe("log-in", () => {
 
     const [request] = await requestsOf(sim, "300100");
     expect(request.params).toEqual({
-      funcNo: "300100", entrust_way: "6", branch_no: "", input_type: "5", input_content: CUSTOMER.code, op_station: STATION,
-      password: "<set>", content_type: "", auth_type: "", auth_source: "", auth_key: "", auth_bind_station: "",
+      funcNo: "300100",
+      entrust_way: "6",
+      branch_no: "",
+      input_type: "5",
+      input_content: CUSTOMER.code,
+      op_station: STATION,
+      password: "<set>",
+      content_type: "",
+      auth_type: "",
+      auth_source: "",
+      auth_key: "",
+      auth_bind_station: "",
     });
     const { local } = await storageOf(page);
     expect(Object.keys(local).sort()).toEqual(LOGIN_KEYS);

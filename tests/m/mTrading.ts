@@ -41,7 +41,6 @@ export function repliesRead(page: Page): Promise<number> {
   return page.evaluate((key) => (window as unknown as Record<string, number>)[key] ?? 0, REPLIES_KEY);
 }
 
-
 /** A phone with the dev shell. */
 export async function openTrading(browser: Browser, sim: SimHandle, options: PhoneOptions = {}): Promise<TradingPhone> {
   const phone = await openPhone(browser, sim.url, options);

@@ -2,9 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
-import {
-  CUSTOMER, expectStanding, FIXTURE_HOST, logIn, M_HOST, openPage, openTrading, pageRoot, storageOf, type TradingPhone,
-} from "./mTrading";
+import { CUSTOMER, expectStanding, FIXTURE_HOST, logIn, M_HOST, openPage, openTrading, pageRoot, storageOf, type TradingPhone } from "./mTrading";
 
 const sim = useSim();
 const chromium = useBrowser();

@@ -2,7 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useBrowser } from "../support/browser";
 import { useSim } from "../support/sim";
-import { CUSTOMER, FIXTURE_HOST, logIn, noticeText, openPage, openTrading, pageRoot, repliesRead, requestsOf, storageOf, type TradingPhone } from "./mTrading";
+import {
+  CUSTOMER,
+  FIXTURE_HOST,
+  logIn,
+  noticeText,
+  openPage,
+  openTrading,
+  pageRoot,
+  repliesRead,
+  requestsOf,
+  storageOf,
+  type TradingPhone,
+} from "./mTrading";
 import { layersShown } from "../support/layersShown";
 
 const sim = useSim();
@@ -81,7 +93,10 @@ describe("silent re-login races", () => {
     await sim.script(LOST);
     const relogin = page.waitForRequest((request) => isLogin(request.postData()));
     await page.evaluate(() =>
-      (window as unknown as { __mTrading: { pageInit(f: string, t: string): Promise<boolean> } }).__mTrading.pageInit("business/login", "deal/briIndex"),
+      (window as unknown as { __mTrading: { pageInit(f: string, t: string): Promise<boolean> } }).__mTrading.pageInit(
+        "business/login",
+        "deal/briIndex",
+      ),
     );
     await relogin;
     await expect.poll(() => loads).toBe(1);

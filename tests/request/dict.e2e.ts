@@ -26,7 +26,10 @@ it("stores the three kinds under dictdata and does not ask again in the same ses
   const { page } = phone;
   await page.goto("/kh/project/views/common/requestDict.html");
   expect(await page.locator("h1").textContent()).toBe("请求数据字典");
-  const stored = await eventually(() => page.evaluate(() => sessionStorage.getItem("dictdata")), (value) => value !== null);
+  const stored = await eventually(
+    () => page.evaluate(() => sessionStorage.getItem("dictdata")),
+    (value) => value !== null,
+  );
   expect(JSON.parse(stored!)).toEqual({ adapter: [rows[2]], openAccountEnum: [rows[0]], occupational: [] });
   await page.reload({ waitUntil: "networkidle" });
   await page.locator("h1").waitFor();

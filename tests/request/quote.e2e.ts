@@ -33,7 +33,10 @@ interface QuoteReply {
 async function quote(name: string, op: string, record: Record<string, unknown>): Promise<QuoteReply> {
   await call(phone.page, { name, op, record, isShowWait: false });
   const prefix = `callback ${name} `;
-  const lines = await eventually(() => events(phone.page), (all) => all.some((line) => line.startsWith(prefix)));
+  const lines = await eventually(
+    () => events(phone.page),
+    (all) => all.some((line) => line.startsWith(prefix)),
+  );
   const line = lines.find((entry) => entry.startsWith(prefix));
   return JSON.parse(line!.slice(prefix.length)) as QuoteReply;
 }
@@ -52,7 +55,10 @@ describe("quote functions", () => {
     expect(list.results).toHaveLength(1);
     expect(list.results[0]).toHaveLength(FIELDS.split(":").length);
     const book = await quote("book", "getFiveStep", { stockList: "SH:517770" });
-    const prices = book.results[0].slice(6, 21).filter((_v, i) => i < 5 || i >= 10).map(Number);
+    const prices = book.results[0]
+      .slice(6, 21)
+      .filter((_v, i) => i < 5 || i >= 10)
+      .map(Number);
     expect(prices.every((price) => price > 0)).toBe(true);
     const [sentList] = await simLog(sim, "20000");
     expect(Object.entries(sentList.params)).toEqual([

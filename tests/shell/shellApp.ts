@@ -34,7 +34,10 @@ export async function openShellApp(browser: Browser, baseURL: string, options: P
     send: (method, params) => page.evaluate(([m, p]) => (window as unknown as AppWindow).shellApp.send(m, p), [method, params] as const),
     fired,
     async waitForFired(name, count = 1) {
-      await page.waitForFunction(([n, c]) => (window as unknown as AppWindow).shellApp.fired.filter((f) => f.name === n).length >= c, [name, count] as const);
+      await page.waitForFunction(([n, c]) => (window as unknown as AppWindow).shellApp.fired.filter((f) => f.name === n).length >= c, [
+        name,
+        count,
+      ] as const);
       return (await fired()).filter((f) => f.name === name);
     },
   };

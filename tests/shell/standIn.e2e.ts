@@ -70,15 +70,33 @@ describe("default answers", () => {
     const uploads: URLSearchParams[] = [];
     await app.page.route("**/ao/servlet/json", async (route: Route, request: Request) => {
       uploads.push(new URLSearchParams(request.postData() ?? ""));
-      await route.fulfill({ json: { error_no: "0", error_info: "", results: [{ policeorg: "北京市公安局", idbegindate: "20150305", idenddate: "20350305" }] } });
+      await route.fulfill({
+        json: { error_no: "0", error_info: "", results: [{ policeorg: "北京市公安局", idbegindate: "20150305", idenddate: "20350305" }] },
+      });
     });
     await app.send("carmeraPlugin", {
-      funcNo: "501525", uuid: "index", r: 0.5, user_id: "u-1", phototype: "身份证", action: "phone",
-      img_type: "5", key: "index", url: "/ao/servlet/json", clientinfo: "ci", jsessionid: "js",
+      funcNo: "501525",
+      uuid: "index",
+      r: 0.5,
+      user_id: "u-1",
+      phototype: "身份证",
+      action: "phone",
+      img_type: "5",
+      key: "index",
+      url: "/ao/servlet/json",
+      clientinfo: "ci",
+      jsessionid: "js",
     });
     const [fired] = await app.waitForFired("imgState");
     expect(uploads).toHaveLength(1);
-    expect(Object.fromEntries(uploads[0])).toMatchObject({ funcNo: "501525", user_id: "u-1", img_type: "5", fixture: "back", clientinfo: "ci", jsessionid: "js" });
+    expect(Object.fromEntries(uploads[0])).toMatchObject({
+      funcNo: "501525",
+      user_id: "u-1",
+      img_type: "5",
+      fixture: "back",
+      clientinfo: "ci",
+      jsessionid: "js",
+    });
     const [mediaId, text] = fired.args as [string, string];
     expect(mediaId).toBe("5");
     expect(text).not.toContain("{");
@@ -104,14 +122,18 @@ describe("scripting", () => {
       value: "存储空间不足",
     });
     expect(await late).toMatchObject({ ok: true, value: "OK" });
-    const answered = await app.page.evaluate(() => (window as unknown as { shellApp: { answers: { method: string }[] } }).shellApp.answers.map((a) => a.method));
+    const answered = await app.page.evaluate(() =>
+      (window as unknown as { shellApp: { answers: { method: string }[] } }).shellApp.answers.map((a) => a.method),
+    );
     expect(answered).toEqual(["updateManagerPlugin", "initZsPlugin"]);
   });
 
   it("takes a script function of the parameters, for instance to fail the second signature only", async () => {
     const app = await open();
     let signatures = 0;
-    app.shell.script("signPlugin", (params) => (++signatures === 2 ? { kind: "fail", reason: "" } : { kind: "ok", payload: { ciphertext: `sig-${params?.medid}` } }));
+    app.shell.script("signPlugin", (params) =>
+      ++signatures === 2 ? { kind: "fail", reason: "" } : { kind: "ok", payload: { ciphertext: `sig-${params?.medid}` } },
+    );
     const sign = (medid: string) => app.call("signPlugin", { medid, content: "md5", userId: "u", type: "zd" });
     expect(await sign("a")).toMatchObject({ ok: true, value: { ciphertext: "sig-a" } });
     expect(await sign("b")).toMatchObject({ ok: false });

@@ -68,7 +68,10 @@ async function encrypted(plain: string): Promise<string> {
 }
 
 function answers(rows: Row[], pick: (row: Row) => boolean): string {
-  return rows.filter(pick).map((r) => `${r.que_id}_${r.ans_id}_${r.mark}|`).join("");
+  return rows
+    .filter(pick)
+    .map((r) => `${r.que_id}_${r.ans_id}_${r.mark}|`)
+    .join("");
 }
 
 async function step(): Promise<string> {
@@ -119,7 +122,15 @@ describe("account opening over HTTP: certificate to result", () => {
     const agreements = await expectOk("501558", { category_englishname: "", category_no: "", econtract_no: bank.bankcode });
     await expectOk("501554", { user_id: userId, jsondata: signedBatch(agreements), ipaddr: "", macaddr: "" });
     const bank_pwd = await encrypted("369258");
-    await expectOk("501538", { user_id: userId, acct_clientid: "", acct_fndacct: "", bank_code: bank.bankcode, bank_account: "6222020200112233445", bank_pwd, op_type: bank.zzbindtype });
+    await expectOk("501538", {
+      user_id: userId,
+      acct_clientid: "",
+      acct_fndacct: "",
+      bank_code: bank.bankcode,
+      bank_account: "6222020200112233445",
+      bank_pwd,
+      op_type: bank.zzbindtype,
+    });
     expect(await step()).toBe("tpbank");
   });
 

@@ -60,16 +60,51 @@ describe("account opening over HTTP: SMS check to personal data", () => {
 
   it("reads both sides of the card from the shell's uploads", async () => {
     const upload = (img_type: string, fixture: string) =>
-      post("501525", { uuid: "index", r: "0.1", user_id: userId, phototype: "身份证", action: "pai", img_type, key: "index", url: "/ao/servlet/json", ...session, file_data: JPEG, fixture });
+      post("501525", {
+        uuid: "index",
+        r: "0.1",
+        user_id: userId,
+        phototype: "身份证",
+        action: "pai",
+        img_type,
+        key: "index",
+        url: "/ao/servlet/json",
+        ...session,
+        file_data: JPEG,
+        fixture,
+      });
     expect((await upload("4", "front")).results[0]).toEqual(CARD_FRONT);
     expect((await upload("5", "back")).results[0]).toEqual(CARD_BACK);
   });
 
   it("takes the recognised data, then the personal data, advancing the step", async () => {
-    const photo = identity({ postid: "", edu: "", profession_code: "", branchno: "0101", commission: "0.2‰", provinceno: "", cityno: "", ipaddr: "", macaddr: "" });
+    const photo = identity({
+      postid: "",
+      edu: "",
+      profession_code: "",
+      branchno: "0101",
+      commission: "0.2‰",
+      provinceno: "",
+      cityno: "",
+      ipaddr: "",
+      macaddr: "",
+    });
     expect((await post("501569", withSession(photo))).error_no).toBe("0");
     const { post: postid } = (await post("501557", withSession({ addr: CARD_FRONT.native }))).results[0];
-    const person = identity({ usersex: "0", postid, edu: "3", profession_code: "4", branchno: "0101", commission: "0.2‰", provinceno: "", cityno: "", ipaddr: "", macaddr: "", submitflag: "", recommendno: "" });
+    const person = identity({
+      usersex: "0",
+      postid,
+      edu: "3",
+      profession_code: "4",
+      branchno: "0101",
+      commission: "0.2‰",
+      provinceno: "",
+      cityno: "",
+      ipaddr: "",
+      macaddr: "",
+      submitflag: "",
+      recommendno: "",
+    });
     expect((await post("501528", withSession(person))).error_no).toBe("0");
 
     const state = await control<{ ao: { applicants: { mobile: string; lastcomplete_step: string; photos: object }[] } }>("state");

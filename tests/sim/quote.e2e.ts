@@ -23,7 +23,12 @@ describe("quote server", () => {
   });
 
   it("answers the quote row, the book and the minutes of one instrument consistently", async () => {
-    const stock = await quote({ funcno: "20000", version: "1", stock_list: "SH:517770", field: "23:24:22:1:2:3:9:6:12:14:8:10:11:18:19:31:13:16:27:21:15" });
+    const stock = await quote({
+      funcno: "20000",
+      version: "1",
+      stock_list: "SH:517770",
+      field: "23:24:22:1:2:3:9:6:12:14:8:10:11:18:19:31:13:16:27:21:15",
+    });
     expect(stock).toMatchObject({ errorNo: 0, errorInfo: "" });
     const row = stock.results[0] as number[];
     const book = (await quote({ funcno: "20003", version: "1", stock_list: "SH:517770" })).results[0] as number[];

@@ -15,7 +15,17 @@ interface TradeReply {
 const trade = (form: Record<string, string>, jsessionid = "") =>
   sim.post<TradeReply>(`/trade/servlet/json${jsessionid ? `;jsessionid=${jsessionid}` : ""}`, form);
 
-const balances = { funcNo: "301504", entrust_way: "6", branch_no: "0101", cust_code: "100200300401", fund_account: "601000123401", op_station: STATION, password: "", sessionid: "", money_type: "" };
+const balances = {
+  funcNo: "301504",
+  entrust_way: "6",
+  branch_no: "0101",
+  cust_code: "100200300401",
+  fund_account: "601000123401",
+  op_station: STATION,
+  password: "",
+  sessionid: "",
+  money_type: "",
+};
 
 async function logIn(): Promise<string> {
   const cardno = await trade({ funcNo: "802116", cardno: "310112199203045677" });
@@ -44,7 +54,11 @@ describe("trading server", () => {
     const jsessionid = await logIn();
     expect(await trade(balances)).toMatchObject({ error_no: "-999", results: [] });
     const reply = await trade(balances, jsessionid);
-    expect(reply).toEqual({ error_no: "0", error_info: "", results: [{ money_type: "0", current_balance: "200000.00", enable_balance: "100100.00", fetch_balance: "80000.00" }] });
+    expect(reply).toEqual({
+      error_no: "0",
+      error_info: "",
+      results: [{ money_type: "0", current_balance: "200000.00", enable_balance: "100100.00", fetch_balance: "80000.00" }],
+    });
   });
 
   it("answers -999 after the control expired the session, and a new log-in works again", async () => {
@@ -58,7 +72,11 @@ describe("trading server", () => {
     const jsessionid = await logIn();
     await trade(balances, jsessionid);
     const log = await sim.control<LoggedRequest[]>("log");
-    expect(log.map((r) => [r.func, r.hadPathSession])).toEqual([["802116", false], ["300100", false], ["301504", true]]);
+    expect(log.map((r) => [r.func, r.hadPathSession])).toEqual([
+      ["802116", false],
+      ["300100", false],
+      ["301504", true],
+    ]);
     expect(log[1].params.password).toBe("<set>");
     expect(JSON.stringify(log)).not.toContain(jsessionid);
   });

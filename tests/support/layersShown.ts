@@ -12,7 +12,10 @@ function recordLayers(key: string): void {
     sessionStorage.setItem(key, JSON.stringify([...list, entry]));
   };
   new MutationObserver(() => {
-    for (const [selector, kind] of [["#pop_tip_msg", "notice"], [".iLoading_showbox", "wait"]]) {
+    for (const [selector, kind] of [
+      ["#pop_tip_msg", "notice"],
+      [".iLoading_showbox", "wait"],
+    ]) {
       const layer = document.querySelector(selector);
       if (layer && !seen.has(layer)) {
         seen.add(layer);

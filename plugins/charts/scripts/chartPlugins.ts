@@ -17,7 +17,9 @@ interface ArcGeometry {
 
 function arcs(chart: Chart): ArcGeometry[] {
   // As drawn now, also while the chart is still animating in.
-  return chart.getDatasetMeta(0).data.map((arc) => arc.getProps(["x", "y", "startAngle", "endAngle", "innerRadius", "outerRadius"]) as unknown as ArcGeometry);
+  return chart
+    .getDatasetMeta(0)
+    .data.map((arc) => arc.getProps(["x", "y", "startAngle", "endAngle", "innerRadius", "outerRadius"]) as unknown as ArcGeometry);
 }
 
 /** Each value's share of the visible total in percent, with one decimal. */
@@ -41,7 +43,9 @@ const TITLE_GAP = 6;
 
 /** Room the titles take above the plot. */
 export function titleHeight(texts: TitleTexts): number {
-  return (texts.title ? TITLE_SIZE + TITLE_GAP : 0) + (texts.subtitle ? SUBTITLE_SIZE + TITLE_GAP : 0) + (texts.title || texts.subtitle ? TITLE_GAP : 0);
+  return (
+    (texts.title ? TITLE_SIZE + TITLE_GAP : 0) + (texts.subtitle ? SUBTITLE_SIZE + TITLE_GAP : 0) + (texts.title || texts.subtitle ? TITLE_GAP : 0)
+  );
 }
 
 export function titles(texts: TitleTexts): Plugin {

@@ -105,7 +105,13 @@ function slice(point: PiePoint): { name: string; value: number; colour?: string 
 export function drawPie(selector: string, points: readonly PiePoint[], options: ChartsOptions = {}) {
   const slices = points.map(slice);
   const distance = options.distance ?? DEFAULT_PIE_DISTANCE;
-  const side = distance + 6 + widestPieLabel(slices.map((s) => s.name), PIE_LABEL_SIZE);
+  const side =
+    distance +
+    6 +
+    widestPieLabel(
+      slices.map((s) => s.name),
+      PIE_LABEL_SIZE,
+    );
   const selected = new Set<number>();
   const config: ChartConfiguration<"pie"> = {
     type: "pie",

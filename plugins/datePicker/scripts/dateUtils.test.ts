@@ -79,7 +79,10 @@ describe("initDateUI", () => {
     input("start").click();
     const labels = Array.from(document.querySelectorAll(".dw-label")).map((n) => n.textContent);
     const buttons = Array.from(document.querySelectorAll(".dw-btn")).map((n) => n.textContent);
-    expect([labels, buttons]).toEqual([["年", "月", "日"], ["取消", "确定"]]);
+    expect([labels, buttons]).toEqual([
+      ["年", "月", "日"],
+      ["取消", "确定"],
+    ]);
     const years = Array.from(document.querySelectorAll('[data-field="year"] .dw-item')).map((n) => n.textContent);
     expect([years[0], years[years.length - 1]]).toEqual(["1924", "2099"]);
     (document.querySelector(".dw-cancel") as HTMLElement).click();

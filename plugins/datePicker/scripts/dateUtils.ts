@@ -50,8 +50,7 @@ function valuesOf(field: FieldKey, value: WheelValue): number[] {
   }
 }
 
-const selectedIndex = (wheel: HTMLElement, count: number) =>
-  Math.max(0, Math.min(count - 1, Math.round(wheel.scrollTop / ROW_HEIGHT)));
+const selectedIndex = (wheel: HTMLElement, count: number) => Math.max(0, Math.min(count - 1, Math.round(wheel.scrollTop / ROW_HEIGHT)));
 
 export function createDateUtils(kit: PopupKit) {
   /** The value each input's wheel stands on. */
@@ -114,7 +113,9 @@ export function createDateUtils(kit: PopupKit) {
       el(
         "div",
         { class: "dw-cols" },
-        columns.map((column) => el("div", { class: "dw-col", "data-field": column.field }, [el("div", { class: "dw-label" }, LABELS[column.field]), column.wheel])),
+        columns.map((column) =>
+          el("div", { class: "dw-col", "data-field": column.field }, [el("div", { class: "dw-label" }, LABELS[column.field]), column.wheel]),
+        ),
       ),
       el("div", { class: "dw-btns" }, [cancel, ok]),
     ]);

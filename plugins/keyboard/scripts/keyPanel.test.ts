@@ -42,8 +42,7 @@ describe("stock-code search keyboard", () => {
   let display: HTMLElement;
   let keyboard: ReturnType<typeof createStockCodeKeyboard>;
 
-  const open = (owner = "code", text = "", type?: string) =>
-    keyboard.init_keyPanel(owner, text, display, (t) => reports.push(t), type);
+  const open = (owner = "code", text = "", type?: string) => keyboard.init_keyPanel(owner, text, display, (t) => reports.push(t), type);
   const press = (panelId: string, ...labels: string[]) => labels.forEach((l) => touch(key(panelId, l)));
 
   beforeEach(() => {

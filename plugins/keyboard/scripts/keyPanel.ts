@@ -78,7 +78,10 @@ export function createStockCodeKeyboard(dialogs: KeyboardDialogs): StockCodeKeyb
   function toggleCaps(capsKey: HTMLElement): void {
     const engage = !capsKey.classList.contains("current");
     capsKey.classList.toggle("current", engage);
-    setLetterCase(bound.map((b) => b.panel), engage);
+    setLetterCase(
+      bound.map((b) => b.panel),
+      engage,
+    );
   }
 
   function press(key: HTMLElement): void {

@@ -47,8 +47,15 @@ describe("pull list, paged", () => {
     vi.setSystemTime(new Date(2024, 2, 15, 9, 30, 5));
     insertViewMarkup(document.body, LIST);
     config = {
-      isPagingType: true, rowNum: 10, perRowHeight: 30, isHasHead: true, headRowHeight: 40,
-      container: q("#box"), wrapper: q(".visc_wrapper"), downHandle, upHandle,
+      isPagingType: true,
+      rowNum: 10,
+      perRowHeight: 30,
+      isHasHead: true,
+      headRowHeight: 40,
+      container: q("#box"),
+      wrapper: q(".visc_wrapper"),
+      downHandle,
+      upHandle,
     };
   });
 

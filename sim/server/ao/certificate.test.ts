@@ -95,7 +95,11 @@ describe("signature check", () => {
     ["a signature by another key", (a: Agreement) => batch([a], () => sign(otherKeys, a.econtract_md5)), "-50155405"],
     ["a signature of other text", (a: Agreement) => batch([a], () => sign(keys, "other")), "-50155405"],
     ["an empty signature", (a: Agreement) => batch([a], () => ""), "-50155405"],
-    ["a digest that is not the agreement's", (a: Agreement) => batch([{ ...a, econtract_md5: "0".repeat(32) }], (x) => sign(keys, x.econtract_md5)), "-50155404"],
+    [
+      "a digest that is not the agreement's",
+      (a: Agreement) => batch([{ ...a, econtract_md5: "0".repeat(32) }], (x) => sign(keys, x.econtract_md5)),
+      "-50155404",
+    ],
     ["an unknown agreement", (a: Agreement) => batch([{ ...a, econtract_no: "NOPE" }], (x) => sign(keys, x.econtract_md5)), "-50155403"],
     ["a batch lacking other account-opening agreements", (a: Agreement) => batch([a], (x) => sign(keys, x.econtract_md5)), "-50155406"],
     ["an empty list", () => "[]", "-50155402"],

@@ -10,7 +10,15 @@ describe("applicant control", () => {
   it("sets up a rejected returning applicant whom the SMS check then routes", async () => {
     const kit = aoKit();
     aoControls.applicant(
-      { mobile: MOBILE, opacctkind_flag: "1", lastcomplete_step: "tpbank", custname: "王小岚", branchno: "0201", need_photo_back: "1", flags: { need_fund_password: "1" } },
+      {
+        mobile: MOBILE,
+        opacctkind_flag: "1",
+        lastcomplete_step: "tpbank",
+        custname: "王小岚",
+        branchno: "0201",
+        need_photo_back: "1",
+        flags: { need_fund_password: "1" },
+      },
       kit.state,
       kit.shared,
     );

@@ -31,7 +31,8 @@ describe("dictionary", () => {
   it("puts markup into an occupation's name while the hostile switch is on, never into the sex rows", async () => {
     const kit = aoKit();
     kit.state.hostile = true;
-    const names = async (kind: string) => ((await kit.call("501501", { enum_type: kind })).results as { item_name: string }[]).map((r) => r.item_name);
+    const names = async (kind: string) =>
+      ((await kit.call("501501", { enum_type: kind })).results as { item_name: string }[]).map((r) => r.item_name);
     expect((await names("occupational")).at(-1)).toBe(HOSTILE.name);
     expect((await names("sex")).sort()).toEqual(["女", "男"]);
   });

@@ -18,7 +18,12 @@ async function signedIn(kit: AoKit, ...signed: string[]): Promise<Tokens> {
 }
 
 async function setPassword(kit: AoKit, tokens: Tokens, type: "1" | "2", plain: string, isSame = "1"): Promise<string> {
-  const reply = await kit.callAs(tokens, "501535", { acct_clientid: "", password: await encrypt(kit, tokens, plain), pwd_type: type, is_same: isSame });
+  const reply = await kit.callAs(tokens, "501535", {
+    acct_clientid: "",
+    password: await encrypt(kit, tokens, plain),
+    pwd_type: type,
+    is_same: isSame,
+  });
   return String(reply.error_no);
 }
 
@@ -51,7 +56,11 @@ describe("password key", () => {
     const kit = aoKit();
     const tokens = await signedIn(kit, "PW01");
     const other = firstRow(await kit.call("1000000", { jsessionid: "OTHER" }));
-    const reply = await kit.callAs(tokens, "501535", { password: encryptLikeThePage(other.modulus, other.publicExponent, "135790"), pwd_type: "2", is_same: "1" });
+    const reply = await kit.callAs(tokens, "501535", {
+      password: encryptLikeThePage(other.modulus, other.publicExponent, "135790"),
+      pwd_type: "2",
+      is_same: "1",
+    });
     expect(reply.error_no).toBe("-50153502");
   });
 });
@@ -162,6 +171,10 @@ describe("bank binding", () => {
     const kit = aoKit();
     const tokens = await signedIn(kit, "1001");
     expect(await bind(kit, tokens, "1001", "1", "6222020200112233445", "246813")).toBe("0");
-    expect([matches(kit, "bank", "246813"), matches(kit, "bank", ""), matches(kit, "trade", "")]).toEqual([{ matches: true }, { matches: false }, { matches: true }]);
+    expect([matches(kit, "bank", "246813"), matches(kit, "bank", ""), matches(kit, "trade", "")]).toEqual([
+      { matches: true },
+      { matches: false },
+      { matches: true },
+    ]);
   });
 });

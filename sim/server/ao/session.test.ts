@@ -35,7 +35,7 @@ describe("SMS check", () => {
     const second = await kit.signIn(MOBILE, "0");
     expect(second.user_id).toBe(first.user_id);
     expect(second.jsessionid).not.toBe(first.jsessionid);
-    const row = firstRow((await kit.call("501521", { mobile_no: MOBILE, mobile_code: kit.shared.sms.last(MOBILE)?.code ?? "" })));
+    const row = firstRow(await kit.call("501521", { mobile_no: MOBILE, mobile_code: kit.shared.sms.last(MOBILE)?.code ?? "" }));
     expect(row).toMatchObject({ opacctkind_flag: "1", lastcomplete_step: "setpwd" });
   });
 });

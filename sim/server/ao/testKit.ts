@@ -43,7 +43,8 @@ export function aoKit(): AoKit {
       const row = (reply.results as Tokens[])[0];
       return { user_id: row.user_id, clientinfo: row.clientinfo, jsessionid: row.jsessionid };
     },
-    callAs: (tokens, func, params = {}) => call(func, { user_id: tokens.user_id, ...params, clientinfo: tokens.clientinfo, jsessionid: tokens.jsessionid }),
+    callAs: (tokens, func, params = {}) =>
+      call(func, { user_id: tokens.user_id, ...params, clientinfo: tokens.clientinfo, jsessionid: tokens.jsessionid }),
   };
 }
 

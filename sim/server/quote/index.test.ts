@@ -55,7 +55,9 @@ describe("holidays", () => {
 
   it("leave the day out of the K line and are cleared by a reset", async () => {
     const days = async (holidays: string[]) =>
-      ((await call("20009", { stock_code: "517770", market: "SH", type: "day", count: "3" }, "2025-10-02T15:30:00", holidays)).results as number[][]).map((r) => r[0]);
+      (
+        (await call("20009", { stock_code: "517770", market: "SH", type: "day", count: "3" }, "2025-10-02T15:30:00", holidays)).results as number[][]
+      ).map((r) => r[0]);
     expect(await days(["2025-10-01"])).toEqual([20250929, 20250930, 20251002]);
     expect(await days([])).toEqual([20250930, 20251001, 20251002]);
   });

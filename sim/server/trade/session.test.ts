@@ -11,7 +11,13 @@ const PUBLIC_FUNCTIONS = ["802116", "802113", "802115", "802114", "802112", "802
 describe("log-in", () => {
   it("opens a new session per log-in and answers the log-in record", async () => {
     const kit = tradeKit();
-    const reply = await kit.call("300100", { entrust_way: "6", input_type: "5", input_content: ` ${ID_CARD_CUSTOMER} `, op_station: "pc|127.0.0.1|%20|%20|%20|%20|", password: "135790" });
+    const reply = await kit.call("300100", {
+      entrust_way: "6",
+      input_type: "5",
+      input_content: ` ${ID_CARD_CUSTOMER} `,
+      op_station: "pc|127.0.0.1|%20|%20|%20|%20|",
+      password: "135790",
+    });
     expect(reply.error_no).toBe("0");
     expect(firstRow(reply)).toMatchObject({ client_name: "陈晓岚", cust_code: ID_CARD_CUSTOMER, branch_no: "0101", fund_account: "601000123401" });
     const first = firstRow(reply).jsessionid;
@@ -28,7 +34,14 @@ describe("log-in", () => {
     ["no station", { op_station: "" }, "-1"],
   ])("refuses %s and opens no session", async (_case, change, errorNo) => {
     const kit = tradeKit();
-    const params = { entrust_way: "6", input_type: "5", input_content: SMALL_CUSTOMER, op_station: "pc|1.2.3.4|%20|%20|%20|%20|", password: "246802", ...change };
+    const params = {
+      entrust_way: "6",
+      input_type: "5",
+      input_content: SMALL_CUSTOMER,
+      op_station: "pc|1.2.3.4|%20|%20|%20|%20|",
+      password: "246802",
+      ...change,
+    };
     const reply = await kit.call("300100", params);
     expect(reply).toMatchObject({ error_no: errorNo, results: [] });
     expect(kit.state.sessions.size).toBe(0);
@@ -43,7 +56,13 @@ describe("log-in", () => {
 
   it("gives the hostile customer's name in the log-in record as it stands", async () => {
     const kit = tradeKit();
-    const reply = await kit.call("300100", { entrust_way: "6", input_type: "5", input_content: HOSTILE_CUSTOMER, op_station: "pc|1.2.3.4|%20|%20|%20|%20|", password: "135790" });
+    const reply = await kit.call("300100", {
+      entrust_way: "6",
+      input_type: "5",
+      input_content: HOSTILE_CUSTOMER,
+      op_station: "pc|1.2.3.4|%20|%20|%20|%20|",
+      password: "135790",
+    });
     expect(firstRow(reply).client_name).toBe(HOSTILE.name);
   });
 });

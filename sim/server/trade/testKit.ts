@@ -27,7 +27,12 @@ export function tradeKit(at = TRADING_MORNING): TradeKit {
   const call = async (func: string, params: FormParams = {}, jsessionid = ""): Promise<PeerReply> => {
     const handler = tradePeer.handlers[func];
     if (!handler) throw new Error(`no handler ${func}`);
-    return handler({ funcNo: func, ...params }, state, { shared, pathSessionId: jsessionid, query: new URLSearchParams(), path: "/trade/servlet/json" });
+    return handler({ funcNo: func, ...params }, state, {
+      shared,
+      pathSessionId: jsessionid,
+      query: new URLSearchParams(),
+      path: "/trade/servlet/json",
+    });
   };
   return {
     shared,
@@ -35,7 +40,13 @@ export function tradeKit(at = TRADING_MORNING): TradeKit {
     call,
     async logIn(custCode = ID_CARD_CUSTOMER) {
       const password = state.customers.get(custCode)?.password ?? "";
-      const reply = await call("300100", { entrust_way: "6", input_type: "5", input_content: custCode, op_station: "pc|127.0.0.1|%20|%20|%20|%20|", password });
+      const reply = await call("300100", {
+        entrust_way: "6",
+        input_type: "5",
+        input_content: custCode,
+        op_station: "pc|127.0.0.1|%20|%20|%20|%20|",
+        password,
+      });
       return firstRow(reply).jsessionid;
     },
     control(name, body) {

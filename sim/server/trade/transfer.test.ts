@@ -50,7 +50,12 @@ describe("transfer window (802111)", () => {
     const session = await kit.logIn();
     kit.control("account", { cust_code: ID_CARD_CUSTOMER, enable_balance: "300.5", fetch_balance: 1000 });
     expect(firstRow(await kit.call("802111", {}, session)).fid_kqzj).toBe("300.50");
-    expect(firstRow(await kit.call("301504", {}, session))).toEqual({ money_type: "0", current_balance: "200000.00", enable_balance: "300.50", fetch_balance: "300.50" });
+    expect(firstRow(await kit.call("301504", {}, session))).toEqual({
+      money_type: "0",
+      current_balance: "200000.00",
+      enable_balance: "300.50",
+      fetch_balance: "300.50",
+    });
   });
 });
 

@@ -84,7 +84,13 @@ function buildPanel(): HTMLElement {
   const table = document.createElement("table");
   table.className = "word_abc_table";
   const body = document.createElement("tbody");
-  for (const keys of DIGIT_ROWS) body.append(row("col4", keys.map((k) => keyCell(k))));
+  for (const keys of DIGIT_ROWS)
+    body.append(
+      row(
+        "col4",
+        keys.map((k) => keyCell(k)),
+      ),
+    );
   body.append(row("col3", [keyCell("hide", "hide"), keyCell("0"), keyCell("del", "del")]));
   table.append(body);
   panel.append(table);
@@ -94,7 +100,12 @@ function buildPanel(): HTMLElement {
 
 function setShellMenuVisible(visible: boolean): void {
   if (String(getConfig().platform) !== "1") return;
-  callShellMethod("hideMenuPlugin", () => undefined, () => undefined, { visible: visible ? "true" : "false" });
+  callShellMethod(
+    "hideMenuPlugin",
+    () => undefined,
+    () => undefined,
+    { visible: visible ? "true" : "false" },
+  );
 }
 
 function hideOtherKeyboards(panel: HTMLElement): void {

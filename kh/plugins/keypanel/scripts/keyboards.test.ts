@@ -42,7 +42,12 @@ function layout(panelId: string): string[][] {
   return Array.from(ourPanel(panelId)?.querySelectorAll(".kp_row") ?? []).map((row) =>
     Array.from(row.children).map((cell) => {
       const span = (cell as HTMLElement).style.gridColumn.replace("span ", "");
-      const face = cell.tagName === "A" ? ((cell as HTMLElement).dataset.key && cell.textContent === "\u00a0" ? `[${(cell as HTMLElement).dataset.key}]` : cell.textContent) : "·";
+      const face =
+        cell.tagName === "A"
+          ? (cell as HTMLElement).dataset.key && cell.textContent === "\u00a0"
+            ? `[${(cell as HTMLElement).dataset.key}]`
+            : cell.textContent
+          : "·";
       return span === "1" ? `${face}` : `${face}/${span}`;
     }),
   );
@@ -67,7 +72,12 @@ describe("panels", () => {
       "letters, digits",
       () => letters.init_keyPanel(() => undefined, field()),
       "keyPanel_num",
-      [["1", "2", "3", "[del]"], ["4", "5", "6", "[space]"], ["7", "8", "9", "关闭"], ["abc", "0", ".", "确定"]],
+      [
+        ["1", "2", "3", "[del]"],
+        ["4", "5", "6", "[space]"],
+        ["7", "8", "9", "关闭"],
+        ["abc", "0", ".", "确定"],
+      ],
     ],
     [
       "letters, letters",
@@ -84,7 +94,12 @@ describe("panels", () => {
       "decimal",
       () => decimal.init_keyPanel(() => undefined, field()),
       "keyPanel_num_a",
-      [["1/4", "2/4", "3/4"], ["4/4", "5/4", "6/4"], ["7/4", "8/4", "9/4"], ["[hide]/3", "./3", "0/3", "[del]/3"]],
+      [
+        ["1/4", "2/4", "3/4"],
+        ["4/4", "5/4", "6/4"],
+        ["7/4", "8/4", "9/4"],
+        ["[hide]/3", "./3", "0/3", "[del]/3"],
+      ],
     ],
     [
       "stock, digits",
@@ -96,7 +111,17 @@ describe("panels", () => {
       "stock search, digits",
       () => stockSearch.init_keyPanel(() => undefined, "num"),
       "keyPanel_num",
-      [["600"], ["601"], ["000"], ["002"], ["300"], ["1", "2", "3", "[del]"], ["4", "5", "6", "清空"], ["7", "8", "9", "搜索"], ["ABC/2", "0", "[hide]"]],
+      [
+        ["600"],
+        ["601"],
+        ["000"],
+        ["002"],
+        ["300"],
+        ["1", "2", "3", "[del]"],
+        ["4", "5", "6", "清空"],
+        ["7", "8", "9", "搜索"],
+        ["ABC/2", "0", "[hide]"],
+      ],
     ],
     [
       "stock search, letters",

@@ -78,5 +78,10 @@ export function slideOutAndRemove(panels: readonly HTMLElement[], done?: () => v
 /** On the Android shell the shell's own menu hides while a keyboard shows. */
 export function setShellMenuVisible(visible: boolean): void {
   if (String(getConfig().platform) !== "1") return;
-  callShellMethod("hideMenuPlugin", () => undefined, () => undefined, { visible: visible ? "true" : "false" });
+  callShellMethod(
+    "hideMenuPlugin",
+    () => undefined,
+    () => undefined,
+    { visible: visible ? "true" : "false" },
+  );
 }

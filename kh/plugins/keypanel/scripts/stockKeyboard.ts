@@ -35,8 +35,16 @@ export const SEARCH_DIGITS: DigitBlock = {
 };
 
 function buildPanels(block: DigitBlock, keyboardName: string): HTMLElement[] {
-  const prefixes = el("div", { class: "word_code_num" }, PREFIX_CODES.map((code) => keyRow(1, [char(code)])));
-  const digitBlock = el("div", { class: "word_num_table" }, block.rows.map((cells) => keyRow(block.columns, cells)));
+  const prefixes = el(
+    "div",
+    { class: "word_code_num" },
+    PREFIX_CODES.map((code) => keyRow(1, [char(code)])),
+  );
+  const digitBlock = el(
+    "div",
+    { class: "word_num_table" },
+    block.rows.map((cells) => keyRow(block.columns, cells)),
+  );
   const digits = buildPanel("keyPanel_num", keyboardName, [el("div", { class: "kp_split" }, [prefixes, digitBlock])]);
   const alphabet = buildPanel("keyPanel_abc", keyboardName, [
     keyRow(20, letters("qwertyuiop"), "col10"),

@@ -92,7 +92,16 @@ describe("the registration", () => {
     expect(sessionStorage.getItem("user_id")).toBe("U7");
     expect(sessionStorage.getItem("openChannel")).toBe("new");
     expect(fakes.brandSteps).toEqual([
-      { step: "verifyRegister", mobileNo: P, smsCode: "1234", loginPass: "Abc123", channel: "openStock_app", login_flag: "0", op_source: "3", op_way: "3" },
+      {
+        step: "verifyRegister",
+        mobileNo: P,
+        smsCode: "1234",
+        loginPass: "Abc123",
+        channel: "openStock_app",
+        login_flag: "0",
+        op_source: "3",
+        op_way: "3",
+      },
     ]);
     expect(Object.keys(fakes.brandSteps[0])).toEqual(["step", "mobileNo", "smsCode", "loginPass", "channel", "login_flag", "op_source", "op_way"]);
     expect(lastOpened()).toEqual(["account/selDepartment", { backUrl: "account/phoneNumberVerify" }]);
@@ -111,7 +120,11 @@ describe("the registration", () => {
   it.each([
     ["the server refuses the code", () => (fakes.checkReply = { error_no: "-50152102", error_info: "x" }), "请输入正确的短信验证码！"],
     ["the server does not answer in time", () => (fakes.checkReply = "timeout"), "网络异常，请稍后再试！"],
-    ["the brand site refuses", () => (fakes.brand.verifyRegister = { errorNo: -1, errorMsg: "<img src=x onerror=alert(1)>" }), "<img src=x onerror=alert(1)>"],
+    [
+      "the brand site refuses",
+      () => (fakes.brand.verifyRegister = { errorNo: -1, errorMsg: "<img src=x onerror=alert(1)>" }),
+      "<img src=x onerror=alert(1)>",
+    ],
     ["the shell cannot encode the registration", () => (fakes.encodingFails = true), null],
     // The post itself shows the network notice.
     ["the brand site cannot be reached", () => delete fakes.brand.verifyRegister, null],
@@ -144,7 +157,6 @@ describe("display and leaving", () => {
     expect(fakes.pageInit).not.toHaveBeenCalled();
     expect(fakes.iMsg).not.toHaveBeenCalled();
   });
-
 
   it("a display empties the password and puts the hint into the code field", async () => {
     await show();

@@ -15,7 +15,11 @@ const h = vi.hoisted(() => ({
 }));
 
 vi.mock("@velmora/router", () => ({ pageInit: h.pageInit, getPageParam: () => h.params }));
-vi.mock("@kh/plugins/layer/scripts/layerUtils", async (importOriginal) => ({ ...(await importOriginal<object>()), iMsg: h.iMsg, iConfirm: h.iConfirm }));
+vi.mock("@kh/plugins/layer/scripts/layerUtils", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  iMsg: h.iMsg,
+  iConfirm: h.iConfirm,
+}));
 vi.mock("@shell/bridge", () => ({ callShellMethod: h.closeAppPlugin, navigateBackToPartner: vi.fn() }));
 vi.mock("../corvane/base/serviceImp", () => ({
   getInstance: () => ({

@@ -5,9 +5,7 @@ import { createPopupKit } from "@plugins/layer/scripts/popupKit";
 
 const dialogs = createLayerUtils({ shadeOpacity: () => 0.5, tolerateCloseFailures: true }, createPopupKit({ tallShade: true }));
 
-export const {
-  iAlert, iConfirm, iMsg, iTips, iTipsClose, iCustomClose, iLayerClose, iLoading, layerCustom, getLayerIdx, uiHooks,
-} = dialogs;
+export const { iAlert, iConfirm, iMsg, iTips, iTipsClose, iCustomClose, iLayerClose, iLoading, layerCustom, getLayerIdx, uiHooks } = dialogs;
 
 /** The kit under these dialogs, for tips of our own look. */
 export const popupKit = dialogs.kit;

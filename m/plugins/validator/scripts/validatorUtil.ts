@@ -3,8 +3,25 @@ import { makeCommonCheckEmpty } from "@plugins/validator/scripts/validatorUtil";
 import { iTips, iTipsClose } from "@m/plugins/layer/scripts/layerUtils";
 
 export {
-  executeExp, isEmpty, isNotEmpty, isDate, isDateTime, isAlphaNumeric, isCnAndEnNumeric, isEnNumeric, isCnAndEn,
-  isEmail, isMoney, isNumeric, isNumberFloat, isMobile, isPhone, isTel, isPostalCode, isURL, isCardID,
+  executeExp,
+  isEmpty,
+  isNotEmpty,
+  isDate,
+  isDateTime,
+  isAlphaNumeric,
+  isCnAndEnNumeric,
+  isEnNumeric,
+  isCnAndEn,
+  isEmail,
+  isMoney,
+  isNumeric,
+  isNumberFloat,
+  isMobile,
+  isPhone,
+  isTel,
+  isPostalCode,
+  isURL,
+  isCardID,
 } from "@plugins/validator/scripts/validatorUtil";
 
 export const commonCheckEmpty = makeCommonCheckEmpty({ iTips, iTipsClose });

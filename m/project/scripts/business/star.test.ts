@@ -25,7 +25,13 @@ afterEach(() => {
 
 describe("start page", () => {
   it.each([
-    ["2", [["pageInit", "business/star", "business/login"], ["unLockScreenPlugin", {}]]],
+    [
+      "2",
+      [
+        ["pageInit", "business/star", "business/login"],
+        ["unLockScreenPlugin", {}],
+      ],
+    ],
     ["1", [["pageInit", "business/star", "business/login"]]],
   ])("on platform %s opens the log-in page after three seconds, then lifts the iOS lock screen", (platform, expected) => {
     h.platform = platform;

@@ -13,7 +13,6 @@ import { getInstance } from "../corvane/base/serviceImp";
 import type { QuoteReply } from "../corvane/service/replies";
 import { marketState } from "./marketState";
 
-
 const HEART_FALLBACK_SECONDS = 30;
 
 const service = getInstance();

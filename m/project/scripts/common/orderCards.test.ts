@@ -35,7 +35,11 @@ describe("order cards", () => {
     [{}, "history", false],
   ] as const)("%j in %s can be cancelled: %s", (change, list, want) => {
     expect(isCancellable({ ...ROW, ...change }, list)).toBe(want);
-    expect(orderCard({ ...ROW, ...change }, list).querySelector(".card_cancel")?.classList.contains("active")).toBe(want);
+    expect(
+      orderCard({ ...ROW, ...change }, list)
+        .querySelector(".card_cancel")
+        ?.classList.contains("active"),
+    ).toBe(want);
   });
 
   it("styles by fixed maps and shows server markup as text", () => {
@@ -51,7 +55,9 @@ describe("order cards", () => {
     const look = (status: string, list: "today" | "history") =>
       orderCard({ ...ROW, fidSbjg_name: status }, list).querySelectorAll(".card_line")[1].className;
     expect([look("已撤单", "today"), look("已成交", "today"), look("已报", "today")]).toEqual([
-      "card_line status_cancelled", "card_line status_filled", "card_line status_pending",
+      "card_line status_cancelled",
+      "card_line status_filled",
+      "card_line status_pending",
     ]);
     expect(look("已成交", "history")).toBe("card_line status_pending");
   });

@@ -25,7 +25,11 @@ export function orderCard(row: Partial<OrderRow>, list: CardList): HTMLElement {
   const statusLook = list === "today" ? (STATUSES[status] ?? PENDING) : PENDING;
   const cancellable = isCancellable(row, list);
   const orderNo = textOf(row.fid_wth);
-  const cancel = el("a", { class: `card_cancel ${cancellable ? "active" : "inert"}`, role: "button", "data-order": cancellable ? orderNo : null }, "撤单");
+  const cancel = el(
+    "a",
+    { class: `card_cancel ${cancellable ? "active" : "inert"}`, role: "button", "data-order": cancellable ? orderNo : null },
+    "撤单",
+  );
   return el("li", { class: "order_card" }, [
     el("div", { class: "card_head" }, [
       el("span", { class: `card_badge ${BADGES[kind] ?? "badge_other"}` }, kind),

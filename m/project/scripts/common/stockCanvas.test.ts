@@ -19,7 +19,19 @@ function addCanvas(id: string, width: number, height: number): RecordingContext 
   return ctx;
 }
 
-const row = (date: number, close: number, volume = 10000) => [date, close * 1000, (close + 0.02) * 1000, close * 1000, (close - 0.02) * 1000, volume, 0, 1000, 1000, 1000, 1000];
+const row = (date: number, close: number, volume = 10000) => [
+  date,
+  close * 1000,
+  (close + 0.02) * 1000,
+  close * 1000,
+  (close - 0.02) * 1000,
+  volume,
+  0,
+  1000,
+  1000,
+  1000,
+  1000,
+];
 const quoteRow = Object.assign(new Array(20).fill(0), { 4: 1.1, 6: 1.05, 7: 300, 11: 1.12, 12: 1.04 });
 const reply = { results: [row(20240102, 1), row(20240103, 1.05), row(20240104, 1.08)] };
 
@@ -175,7 +187,14 @@ describe("formatMinData", () => {
   });
 
   it("keeps a minute with price 0 but some volume at 0, which widens the range to the previous close", () => {
-    charts.formatMinData(minuteText(2, [{ price: 2.1, priceAvg: 2, volume: 5 }, { price: 0, priceAvg: 2, volume: 5 }]), "stockCanvas", "stockCanvasVal");
+    charts.formatMinData(
+      minuteText(2, [
+        { price: 2.1, priceAvg: 2, volume: 5 },
+        { price: 0, priceAvg: 2, volume: 5 },
+      ]),
+      "stockCanvas",
+      "stockCanvasVal",
+    );
     expect(price.texts.slice(0, 6).map((t) => t.text)).toEqual(["4.000", "100.000%", "2.000", "0.000%", "0.000", "-100.000%"]);
   });
 });

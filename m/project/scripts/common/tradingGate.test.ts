@@ -6,7 +6,10 @@ describe("trading hours of the order gate", () => {
     expect(isTradingHour(tradeTime)).toBe(true);
   });
 
-  it.each([929, 1131, 1259, 1501, 1200, "", " ", "abc", "0x3A2", " 930", "-930", "9.3e2", undefined, null, Number.NaN])("%j is closed", (tradeTime) => {
-    expect(isTradingHour(tradeTime)).toBe(false);
-  });
+  it.each([929, 1131, 1259, 1501, 1200, "", " ", "abc", "0x3A2", " 930", "-930", "9.3e2", undefined, null, Number.NaN])(
+    "%j is closed",
+    (tradeTime) => {
+      expect(isTradingHour(tradeTime)).toBe(false);
+    },
+  );
 });

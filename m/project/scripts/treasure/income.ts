@@ -32,7 +32,12 @@ function showRows(rows: IncomeRow[], column: Column): void {
   if (list) {
     list.hidden = rows.length === 0;
     list.replaceChildren(
-      ...rows.map((row) => el("li", { class: "income_row" }, [el("span", { class: "income_value" }, valueOf(row, column)), el("span", { class: "income_date" }, textOf(row.date))])),
+      ...rows.map((row) =>
+        el("li", { class: "income_row" }, [
+          el("span", { class: "income_value" }, valueOf(row, column)),
+          el("span", { class: "income_date" }, textOf(row.date)),
+        ]),
+      ),
     );
   }
   if (empty) empty.hidden = rows.length > 0;

@@ -42,10 +42,16 @@ function authority(type: CertType): Authority {
     cert.serialNumber = serialNumber();
     cert.validity.notBefore = new Date(Date.now() - YEAR_MS);
     cert.validity.notAfter = new Date(Date.now() + 20 * YEAR_MS);
-    const name = [{ shortName: "CN", value: AUTHORITY_NAMES[type] }, { shortName: "C", value: "CN" }];
+    const name = [
+      { shortName: "CN", value: AUTHORITY_NAMES[type] },
+      { shortName: "C", value: "CN" },
+    ];
     cert.setSubject(name);
     cert.setIssuer(name);
-    cert.setExtensions([{ name: "basicConstraints", cA: true }, { name: "keyUsage", keyCertSign: true, cRLSign: true }]);
+    cert.setExtensions([
+      { name: "basicConstraints", cA: true },
+      { name: "keyUsage", keyCertSign: true, cRLSign: true },
+    ]);
     cert.sign(key, forge.md.sha256.create());
     found = { key, cert };
     authorities.set(type, found);
@@ -73,7 +79,10 @@ export function issueCertificate(requestBase64: string, type: CertType, userId: 
   cert.validity.notAfter = new Date(now.getTime() + 3 * YEAR_MS);
   cert.setSubject(request.subject.attributes.length > 0 ? request.subject.attributes : [{ shortName: "CN", value: userId }]);
   cert.setIssuer(ca.cert.subject.attributes);
-  cert.setExtensions([{ name: "basicConstraints", cA: false }, { name: "keyUsage", digitalSignature: true, nonRepudiation: true }]);
+  cert.setExtensions([
+    { name: "basicConstraints", cA: false },
+    { name: "keyUsage", digitalSignature: true, nonRepudiation: true },
+  ]);
   cert.sign(ca.key, forge.md.sha256.create());
   return {
     p7cert: forge.util.encode64(forge.asn1.toDer(forge.pki.certificateToAsn1(cert)).getBytes()),

@@ -2,7 +2,15 @@
 
 import type { Handler } from "@sim/server/types";
 import { verifySignature, type CertType } from "../crypto/authority";
-import { accountAgreements, agreementMd5, agreementRow, agreementTextRow, AGREEMENTS, listedAgreements, type Agreement } from "../fixtures/agreements";
+import {
+  accountAgreements,
+  agreementMd5,
+  agreementRow,
+  agreementTextRow,
+  AGREEMENTS,
+  listedAgreements,
+  type Agreement,
+} from "../fixtures/agreements";
 import { fail, ok, withApplicant } from "../reply";
 import type { AoState } from "../state";
 

@@ -7,7 +7,20 @@ import { assignNonEmpty, fail, ok, withApplicant, type SentReply } from "../repl
 import { advanceStep, stepIndex } from "../steps";
 import { isApplicationKind, type Applicant, type AoState, type ProfileField } from "../state";
 
-const PHOTO_FIELDS: ProfileField[] = ["idno", "custname", "ethnicname", "birthday", "idbegindate", "idenddate", "native", "policeorg", "addr", "postid", "branchno", "commission"];
+const PHOTO_FIELDS: ProfileField[] = [
+  "idno",
+  "custname",
+  "ethnicname",
+  "birthday",
+  "idbegindate",
+  "idenddate",
+  "native",
+  "policeorg",
+  "addr",
+  "postid",
+  "branchno",
+  "commission",
+];
 const PERSONAL_FIELDS: ProfileField[] = [...PHOTO_FIELDS, "usersex", "edu", "profession_code"];
 
 /** The identity checks 501569 and 501528 share; null when the data will do. */

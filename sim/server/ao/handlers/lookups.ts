@@ -49,9 +49,7 @@ export const lookupHandlers: Record<string, Handler<AoState>> = {
 
   "501560": (params) => {
     const platform = params.terminal_type === "android" ? "android" : "ios";
-    return ok<ClientVersionRow>([
-      { version: "3.0.8", enforcement: "0", update_url: `https://download.chenglan.invalid/kh/${platform}/3.0.8` },
-    ]);
+    return ok<ClientVersionRow>([{ version: "3.0.8", enforcement: "0", update_url: `https://download.chenglan.invalid/kh/${platform}/3.0.8` }]);
   },
 
   "501500": (_params, _state, ctx) => ok<TradeTimeWindowRow>([{ istradetime: isWitnessTime(ctx.shared.clock) ? "1" : "0" }]),

@@ -3,7 +3,17 @@
 import type { ApplicantRow, SmsCodeRow } from "@kh/project/scripts/corvane/service/replies";
 import type { Handler } from "@sim/server/types";
 import { fail, ok } from "../reply";
-import { CORRECTION_FLAGS, createApplicant, isApplicationKind, openSession, PROFILE_FIELDS, type Applicant, type AoState, type CorrectionFlag, type ProfileField } from "../state";
+import {
+  CORRECTION_FLAGS,
+  createApplicant,
+  isApplicationKind,
+  openSession,
+  PROFILE_FIELDS,
+  type Applicant,
+  type AoState,
+  type CorrectionFlag,
+  type ProfileField,
+} from "../state";
 
 const MOBILE = /^1\d{10}$/;
 

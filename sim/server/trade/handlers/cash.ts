@@ -36,7 +36,11 @@ const balances = forCustomer((_params, _state, customer) => {
 });
 
 const transferWindow = forCustomer((_params, state, customer, ctx) => {
-  const row: TransferWindowRow = { is_time: isTransferTime(state, ctx.shared.clock.now()), flag: state.transfer.flag, fid_kqzj: yuanText(withdrawable(customer)) };
+  const row: TransferWindowRow = {
+    is_time: isTransferTime(state, ctx.shared.clock.now()),
+    flag: state.transfer.flag,
+    fid_kqzj: yuanText(withdrawable(customer)),
+  };
   return ok([row]);
 });
 

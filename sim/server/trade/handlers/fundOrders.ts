@@ -26,7 +26,16 @@ function orderRefusal(params: FormParams, state: TradeState, customer: Customer,
 function recordOrder(state: TradeState, customer: Customer, ctx: RequestContext, kind: OrderKind, shares: number, fen: Fen): DayNumber {
   const now = ctx.shared.clock.now();
   const today = dayNumberOf(now);
-  addOrder(state, { cust_code: customer.cust_code, kind, placed: { day: today }, time: clockTime(now), price: UNIT_PRICE, amount: shares, money: fen, status: "filled" });
+  addOrder(state, {
+    cust_code: customer.cust_code,
+    kind,
+    placed: { day: today },
+    time: clockTime(now),
+    price: UNIT_PRICE,
+    amount: shares,
+    money: fen,
+    status: "filled",
+  });
   return nextTradingDay(today);
 }
 

@@ -232,8 +232,22 @@ describe("the certificate screen's installation", () => {
   it.each([
     ["the key creation fails", () => t.lastShell("createKeyPlugin").failure(), []],
     ["the issuance is refused", () => reachIssue().reply({ error_no: "-1", error_info: "拒绝" }), [{ text: "拒绝", flag: -1 }]],
-    ["the installation answers otherwise", () => { reachIssue().reply(ISSUED); t.lastShell("initZsPlugin").success("NO"); }, []],
-    ["the installation fails", () => { reachIssue().reply(ISSUED); t.lastShell("initZsPlugin").failure(); }, []],
+    [
+      "the installation answers otherwise",
+      () => {
+        reachIssue().reply(ISSUED);
+        t.lastShell("initZsPlugin").success("NO");
+      },
+      [],
+    ],
+    [
+      "the installation fails",
+      () => {
+        reachIssue().reply(ISSUED);
+        t.lastShell("initZsPlugin").failure();
+      },
+      [],
+    ],
   ])("fails without a question when %s", (_label, act, alerts) => {
     act();
     expect(failed).toHaveBeenCalledTimes(1);

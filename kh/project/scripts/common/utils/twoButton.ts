@@ -13,13 +13,7 @@ function closeOwn(index: number): void {
   else if (index !== NO_LAYER) popupKit.close(index);
 }
 
-export function layerTwoButton(
-  message: string,
-  firstText: string,
-  secondText: string,
-  firstAction?: () => void,
-  secondAction?: () => void,
-): void {
+export function layerTwoButton(message: string, firstText: string, secondText: string, firstAction?: () => void, secondAction?: () => void): void {
   const first = el("button", { type: "button", id: "utils_confirm_one" }, dialogText(firstText));
   const second = el("button", { type: "button", id: "utils_confirm_two" }, dialogText(secondText));
   const box = el("div", { id: "utils_confirm", class: "pop_tip notice" }, [

@@ -28,7 +28,11 @@ function draw(data: PreparedKline, count = 100, s = size) {
 describe("drawKlineChart candles", () => {
   // Scale 0 … 3: y(v) = 273 − 90·v.
   const data: PreparedKline = { ks: [bar(1, 2), bar(2, 1), bar(1.5, 1.5)], high: 3, low: 0 };
-  const boxes = (ctx: RecordingContext, colour: string) => ctx.fills(colour).flatMap(rectsOf).map((r) => [r.x, r.y, r.w, r.h].map(exact));
+  const boxes = (ctx: RecordingContext, colour: string) =>
+    ctx
+      .fills(colour)
+      .flatMap(rectsOf)
+      .map((r) => [r.x, r.y, r.w, r.h].map(exact));
 
   it("fills rising and level bodies red, falling ones green, each colour in one path", () => {
     const ctx = draw(data);
@@ -46,8 +50,10 @@ describe("drawKlineChart candles", () => {
     expect(wicks).toHaveLength(1);
     expect(wicks[0].lineWidth).toBe(1);
     expect(pointsOf(wicks[0]).map((p) => [exact(p.x), exact(p.y)])).toEqual([
-      [exact(centre(0)), 48], [exact(centre(0)), 228],
-      [exact(centre(2)), 93], [exact(centre(2)), 183],
+      [exact(centre(0)), 48],
+      [exact(centre(0)), 228],
+      [exact(centre(2)), 93],
+      [exact(centre(2)), 183],
     ]);
     expect(pointsOf(ctx.strokes(palette.cGreen2)[0])).toHaveLength(2);
   });
@@ -87,7 +93,12 @@ describe("drawKlineChart frame and labels", () => {
     expect(ctx.rects[1].w).toBeCloseTo((750 * 20) / 68, 9);
     const frame = ctx.strokes(palette.cLine)[0];
     expect(frame.ops[0]).toEqual({ op: "rect", x: 7, y: 2.5, w: 742.5, h: 267 });
-    expect(pointsOf(frame).map((p) => [p.x, p.y])).toEqual([[7.5, 137.5], [750, 137.5], [378.25, 3], [378.25, 273]]);
+    expect(pointsOf(frame).map((p) => [p.x, p.y])).toEqual([
+      [7.5, 137.5],
+      [750, 137.5],
+      [378.25, 3],
+      [378.25, 273],
+    ]);
   });
 
   it("stops after clearing when there is no bar", () => {

@@ -44,7 +44,10 @@ describe("EMA and MACD", () => {
     const macd = MACD(close, 12, 26, 9);
     expectSeriesClose(DIF(close, 12, 26), dif);
     expectSeriesClose(macd.dea, dea);
-    expectSeriesClose(macd.bar, dif.map((v, i) => 2 * (v - dea[i])));
+    expectSeriesClose(
+      macd.bar,
+      dif.map((v, i) => 2 * (v - dea[i])),
+    );
   });
 
   it("keep empty series empty", () => {

@@ -44,7 +44,11 @@ describe("drawKdj labels", () => {
 
   it("writes the fixed scale and the dashed middle line g below the level of 50", () => {
     const ctx = draw(series([0.5, 0.6], [1, 1], [0, 0]));
-    expect(ctx.texts.slice(3).map((t) => [t.text, t.x, exact(t.y)])).toEqual([["100", 20, 32], ["50", 20, 56.5], ["0", 20, 98]]);
+    expect(ctx.texts.slice(3).map((t) => [t.text, t.x, exact(t.y)])).toEqual([
+      ["100", 20, 32],
+      ["50", 20, 56.5],
+      ["0", 20, 98],
+    ]);
     const middle = ctx.strokes(palette.cLine)[1];
     expect(middle.ops.filter((o) => o.op === "lineTo")).toHaveLength(99);
     expect(pointsOf(middle).every((p) => exact(p.y) === 58.5)).toBe(true);
@@ -57,7 +61,11 @@ describe("drawKdj lines", () => {
     const ctx = draw(series([0.5, 1, 1], [1, 1, 1], [0, 0, 0]));
     const lines = ctx.strokes().filter((p) => p.colour !== palette.cLine);
     expect(lines.map((p) => p.colour)).toEqual([palette.ma5, palette.ma60, palette.ma30]);
-    expect(line(ctx, palette.ma5)).toEqual([[exact(centre(0)), y(50)], [exact(centre(1)), y(200 / 3)], [exact(centre(2)), y(700 / 9)]]);
+    expect(line(ctx, palette.ma5)).toEqual([
+      [exact(centre(0)), y(50)],
+      [exact(centre(1)), y(200 / 3)],
+      [exact(centre(2)), y(700 / 9)],
+    ]);
     expect(line(ctx, palette.ma30).map(([x]) => x)).toEqual([exact(centre(0)), exact(centre(1))]);
   });
 
@@ -75,7 +83,14 @@ describe("drawKdj lines", () => {
 
   it("uses every position of the series, not only the first page", () => {
     const n = 120;
-    const ctx = draw(series(Array.from({ length: n }, (_, i) => 1 + 0.1 * Math.sin(i)), Array(n).fill(1.2), Array(n).fill(0.8)), 100);
+    const ctx = draw(
+      series(
+        Array.from({ length: n }, (_, i) => 1 + 0.1 * Math.sin(i)),
+        Array(n).fill(1.2),
+        Array(n).fill(0.8),
+      ),
+      100,
+    );
     expect(line(ctx, palette.ma5)).toHaveLength(120);
   });
 });

@@ -121,12 +121,7 @@ export interface KlinePreparation {
  * the scale stays that of the rows. Null when `same` is set and there are no rows: nothing is
  * to be drawn.
  */
-export function prepareKline(
-  rows: readonly Row[],
-  same: boolean,
-  quote: Row,
-  marketDate: string | number,
-): KlinePreparation | null {
+export function prepareKline(rows: readonly Row[], same: boolean, quote: Row, marketDate: string | number): KlinePreparation | null {
   if (same && rows.length === 0) return null;
   const isIndex = isIndexType(num(quote, QUOTE.type));
   const decoded = rows.map((row) => decodeRow(row, isIndex));

@@ -23,12 +23,90 @@ function draw(d: MinuteDay) {
 describe("drawFsChart scale labels", () => {
   // Value labels: [text, right edge, baseline]; percentage labels: [text, left edge] on the rows' lifted baselines.
   it.each([
-    { pc: 1, price: 1.1, values: [["1.100", 60, 20], ["1.000", 60, 147], ["0.900", 60, 275]], percents: [["10.000%", 919], ["0.000%", 925], ["-10.000%", 912]] },
-    { pc: 10, price: 12, values: [["12.000", 74, 20], ["10.000", 74, 147], ["8.000", 60, 275]], percents: [["20.000%", 919], ["0.000%", 925], ["-20.000%", 912]] },
-    { pc: 100, price: 150, values: [["150.000", 85, 20], ["100.000", 85, 147], ["50.000", 74, 275]], percents: [["50.000%", 919], ["0.000%", 925], ["-50.000%", 912]] },
-    { pc: 1, price: 2, values: [["2.000", 60, 20], ["1.000", 60, 147], ["0.000", 60, 275]], percents: [["100.000%", 907], ["0.000%", 925], ["-100.000%", 905]] },
-    { pc: 1, price: 11, values: [["11.000", 74, 20], ["1.000", 60, 147], ["-9.000", 74, 275]], percents: [["1000.000%", 899], ["0.000%", 925], ["-1000.000%", 942]] },
-    { pc: 10000, price: 11000, values: [["11000.000", 50, 3], ["10000.000", 50, 139], ["9000.000", 85, 275]], percents: [["10.000%", 919], ["0.000%", 925], ["-10.000%", 912]] },
+    {
+      pc: 1,
+      price: 1.1,
+      values: [
+        ["1.100", 60, 20],
+        ["1.000", 60, 147],
+        ["0.900", 60, 275],
+      ],
+      percents: [
+        ["10.000%", 919],
+        ["0.000%", 925],
+        ["-10.000%", 912],
+      ],
+    },
+    {
+      pc: 10,
+      price: 12,
+      values: [
+        ["12.000", 74, 20],
+        ["10.000", 74, 147],
+        ["8.000", 60, 275],
+      ],
+      percents: [
+        ["20.000%", 919],
+        ["0.000%", 925],
+        ["-20.000%", 912],
+      ],
+    },
+    {
+      pc: 100,
+      price: 150,
+      values: [
+        ["150.000", 85, 20],
+        ["100.000", 85, 147],
+        ["50.000", 74, 275],
+      ],
+      percents: [
+        ["50.000%", 919],
+        ["0.000%", 925],
+        ["-50.000%", 912],
+      ],
+    },
+    {
+      pc: 1,
+      price: 2,
+      values: [
+        ["2.000", 60, 20],
+        ["1.000", 60, 147],
+        ["0.000", 60, 275],
+      ],
+      percents: [
+        ["100.000%", 907],
+        ["0.000%", 925],
+        ["-100.000%", 905],
+      ],
+    },
+    {
+      pc: 1,
+      price: 11,
+      values: [
+        ["11.000", 74, 20],
+        ["1.000", 60, 147],
+        ["-9.000", 74, 275],
+      ],
+      percents: [
+        ["1000.000%", 899],
+        ["0.000%", 925],
+        ["-1000.000%", 942],
+      ],
+    },
+    {
+      pc: 10000,
+      price: 11000,
+      values: [
+        ["11000.000", 50, 3],
+        ["10000.000", 50, 139],
+        ["9000.000", 85, 275],
+      ],
+      percents: [
+        ["10.000%", 919],
+        ["0.000%", 925],
+        ["-10.000%", 912],
+      ],
+    },
   ])("previous close $pc, furthest price $price", ({ pc, price, values, percents }) => {
     const ctx = draw(day(pc, [pc, price]));
     const lifted = [20, 147, 275];
@@ -39,9 +117,12 @@ describe("drawFsChart scale labels", () => {
   it("colours the rows red, white and green, values right- and percentages left-aligned, in Arial 20", () => {
     const labels = draw(day(1, [1, 1.1])).texts.slice(0, 6);
     expect(labels.map((t) => [t.colour, t.align])).toEqual([
-      [palette.cRed, "right"], [palette.cRed, "left"],
-      [palette.cText, "right"], [palette.cText, "left"],
-      [palette.cGreen, "right"], [palette.cGreen, "left"],
+      [palette.cRed, "right"],
+      [palette.cRed, "left"],
+      [palette.cText, "right"],
+      [palette.cText, "left"],
+      [palette.cGreen, "right"],
+      [palette.cGreen, "left"],
     ]);
     expect(new Set(labels.map((t) => t.font))).toEqual(new Set(["20px Arial"]));
   });
@@ -68,10 +149,14 @@ describe("drawFsChart lines", () => {
     expect(frame).toMatchObject({ kind: "stroke", colour: palette.cLine, lineWidth: 2 });
     expect(frame.ops[0]).toEqual({ op: "rect", x: 11, y: expect.closeTo(2.8, 9), w: 990, h: expect.closeTo(276, 9) });
     expect(pointsOf(frame).map((p) => [p.x, p.y])).toEqual([
-      [10, expect.closeTo(140.5, 9)], [1000, expect.closeTo(140.5, 9)],
-      [257, 3], [257, expect.closeTo(279, 9)],
-      [504.5, 3], [504.5, expect.closeTo(279, 9)],
-      [752, 3], [752, expect.closeTo(279, 9)],
+      [10, expect.closeTo(140.5, 9)],
+      [1000, expect.closeTo(140.5, 9)],
+      [257, 3],
+      [257, expect.closeTo(279, 9)],
+      [504.5, 3],
+      [504.5, expect.closeTo(279, 9)],
+      [752, 3],
+      [752, expect.closeTo(279, 9)],
     ]);
   });
 
@@ -106,7 +191,10 @@ describe("drawFsChart lines", () => {
     expect(ctx.strokes(palette.cWhite)).toHaveLength(0);
     const middle = ctx.strokes(palette.cYellow);
     expect(middle).toHaveLength(1);
-    expect(pointsOf(middle[0]).map((p) => [p.x, p.y])).toEqual([[9.5, expect.closeTo(140.5, 9)], [1000, expect.closeTo(140.5, 9)]]);
+    expect(pointsOf(middle[0]).map((p) => [p.x, p.y])).toEqual([
+      [9.5, expect.closeTo(140.5, 9)],
+      [1000, expect.closeTo(140.5, 9)],
+    ]);
     expect(ctx.texts.map((t) => t.text).slice(0, 6)).toEqual(["1.050", "5.000%", "1.000", "0.000%", "0.950", "-5.000%"]);
   });
 

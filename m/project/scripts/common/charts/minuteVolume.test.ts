@@ -29,16 +29,21 @@ describe("drawCjlCahart", () => {
 
   it("draws red bars for minutes that did not fall and green ones for those that did, scaled to the largest", () => {
     const ctx = draw(1, [minute(1, 50), minute(0.99, 100), minute(0.99, 25), minute(1.01, 0)]);
-    const bars = (colour: string) =>
-      pointsOf(ctx.strokes(colour)[0]).map((p) => [exact(p.x), exact(p.y)]);
+    const bars = (colour: string) => pointsOf(ctx.strokes(colour)[0]).map((p) => [exact(p.x), exact(p.y)]);
     const xAt = (i: number) => exact(10 + (i * 990) / 239 - 0.5);
     // The first minute compares with the previous close; the top is base − height − 0.5.
     expect(bars(palette.cRed)).toEqual([
-      [xAt(0), 98], [xAt(0), exact(98 - 48.5 - 0.5)],
-      [xAt(2), 98], [xAt(2), exact(98 - 24.25 - 0.5)],
-      [xAt(3), 98], [xAt(3), 97.5],
+      [xAt(0), 98],
+      [xAt(0), exact(98 - 48.5 - 0.5)],
+      [xAt(2), 98],
+      [xAt(2), exact(98 - 24.25 - 0.5)],
+      [xAt(3), 98],
+      [xAt(3), 97.5],
     ]);
-    expect(bars(palette.cGreen)).toEqual([[xAt(1), 98], [xAt(1), exact(98 - 97 - 0.5)]]);
+    expect(bars(palette.cGreen)).toEqual([
+      [xAt(1), 98],
+      [xAt(1), exact(98 - 97 - 0.5)],
+    ]);
     expect(ctx.strokes(palette.cRed)[0].lineWidth).toBe(1);
   });
 

@@ -5,16 +5,7 @@ import type { Ctx2D } from "./context";
  * it when `stroke` is on, then fills it when `fill` is on. A module function: the browser's
  * own `roundRect` takes other arguments, and the canvas prototype stays untouched.
  */
-export function roundRect(
-  ctx: Ctx2D,
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-  radius = 5,
-  fill = false,
-  stroke = true,
-): void {
+export function roundRect(ctx: Ctx2D, x: number, y: number, width: number, height: number, radius = 5, fill = false, stroke = true): void {
   const r = radius;
   ctx.beginPath();
   ctx.moveTo(x + r, y);

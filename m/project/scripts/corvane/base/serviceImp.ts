@@ -5,11 +5,30 @@ import type { MCatalog } from "../service/mobileService";
 
 /** The catalog's operations, in its order: the trading functions, then the quote functions. */
 export const OPERATIONS = [
-  "login", "cardnoLogin", "getVersion", "selectIncome", "selectTradeTime", "selectWeekIncome",
-  "selectRedemptionTotal", "selectEntrustToday", "selectEntrustHistory", "saveRedemptionTrade",
-  "saveSubscribeTrade", "saveBuyTrade", "selectBuyTrade", "MyMammonList", "fundAccountList", "entrustFallback",
-  "bankSecuritiesTransfer", "transferTimeSel", "hqDetailMessage",
-  "getStockList", "getFiveStep", "getHqState", "queryMinData", "queryKlineData",
+  "login",
+  "cardnoLogin",
+  "getVersion",
+  "selectIncome",
+  "selectTradeTime",
+  "selectWeekIncome",
+  "selectRedemptionTotal",
+  "selectEntrustToday",
+  "selectEntrustHistory",
+  "saveRedemptionTrade",
+  "saveSubscribeTrade",
+  "saveBuyTrade",
+  "selectBuyTrade",
+  "MyMammonList",
+  "fundAccountList",
+  "entrustFallback",
+  "bankSecuritiesTransfer",
+  "transferTimeSel",
+  "hqDetailMessage",
+  "getStockList",
+  "getFiveStep",
+  "getHqState",
+  "queryMinData",
+  "queryKlineData",
 ] as const;
 
 export type OperationName = (typeof OPERATIONS)[number];

@@ -18,17 +18,22 @@ const trade = <const K extends readonly string[], const O extends EntryOptions =
 const quote = <const K extends readonly string[], const O extends EntryOptions = Record<never, never>>(funcNo: string, keys: K, options?: O) =>
   operation(quoteServer, funcNo, keys, options);
 
-const ENTRUST_QUERY_KEYS = [
-  "entrust_way", "branch_no", "cust_code", "password", "op_station", "fid_wtlb", "fid_zqdm", "fid_gdh", "fid_jys",
-] as const;
-const FUND_ORDER_KEYS = [
-  "entrust_way", "branch_no", "cust_code", "op_station", "password", "stock_code", "entrust_price", "amount",
-] as const;
+const ENTRUST_QUERY_KEYS = ["entrust_way", "branch_no", "cust_code", "password", "op_station", "fid_wtlb", "fid_zqdm", "fid_gdh", "fid_jys"] as const;
+const FUND_ORDER_KEYS = ["entrust_way", "branch_no", "cust_code", "op_station", "password", "stock_code", "entrust_price", "amount"] as const;
 
 const TABLE = {
   login: trade("300100", [
-    "entrust_way", "branch_no", "input_type", "input_content", "op_station", "password", "content_type", "auth_type",
-    "auth_source", "auth_key", "auth_bind_station",
+    "entrust_way",
+    "branch_no",
+    "input_type",
+    "input_content",
+    "op_station",
+    "password",
+    "content_type",
+    "auth_type",
+    "auth_source",
+    "auth_key",
+    "auth_bind_station",
   ]),
   cardnoLogin: trade("802116", ["cardno"]),
   getVersion: trade("802113", ["versionsn", "chancel"]),
@@ -41,23 +46,44 @@ const TABLE = {
   saveRedemptionTrade: trade("802102", FUND_ORDER_KEYS),
   saveSubscribeTrade: trade("802101", FUND_ORDER_KEYS),
   saveBuyTrade: trade("802103", [
-    "entrust_way", "branch_no", "cust_code", "password", "stock_code", "op_station", "entrust_price", "amount", "deal_flag",
+    "entrust_way",
+    "branch_no",
+    "cust_code",
+    "password",
+    "stock_code",
+    "op_station",
+    "entrust_price",
+    "amount",
+    "deal_flag",
   ]),
-  selectBuyTrade: trade("802104", [
-    "entrust_way", "branch_no", "cust_code", "password", "stock_code", "op_station", "deal_flag", "entrust_price",
-  ]),
+  selectBuyTrade: trade("802104", ["entrust_way", "branch_no", "cust_code", "password", "stock_code", "op_station", "deal_flag", "entrust_price"]),
   MyMammonList: trade("802105", [
-    "entrust_way", "branch_no", "cust_code", "op_station", "password", "stock_code", "money_type", "fid_jys", "fid_gdh",
+    "entrust_way",
+    "branch_no",
+    "cust_code",
+    "op_station",
+    "password",
+    "stock_code",
+    "money_type",
+    "fid_jys",
+    "fid_gdh",
   ]),
-  fundAccountList: trade("301504", [
-    "entrust_way", "branch_no", "cust_code", "fund_account", "op_station", "password", "sessionid", "money_type",
-  ]),
-  entrustFallback: trade("802110", [
-    "entrust_way", "branch_no", "cust_code", "op_station", "password", "entrust_no", "fid_jys", "fid_gdh",
-  ]),
+  fundAccountList: trade("301504", ["entrust_way", "branch_no", "cust_code", "fund_account", "op_station", "password", "sessionid", "money_type"]),
+  entrustFallback: trade("802110", ["entrust_way", "branch_no", "cust_code", "op_station", "password", "entrust_no", "fid_jys", "fid_gdh"]),
   bankSecuritiesTransfer: trade("300202", [
-    "entrust_way", "branch_no", "cust_code", "fund_account", "op_station", "password", "sessionid", "bank_code",
-    "money_type", "transfer_direction", "tranamt", "fund_password", "bank_password",
+    "entrust_way",
+    "branch_no",
+    "cust_code",
+    "fund_account",
+    "op_station",
+    "password",
+    "sessionid",
+    "bank_code",
+    "money_type",
+    "transfer_direction",
+    "tranamt",
+    "fund_password",
+    "bank_password",
   ]),
   transferTimeSel: trade("802111", ["entrust_way", "branch_no", "cust_code", "op_station", "password", "money_type"]),
   hqDetailMessage: trade("802106", ["entrust_way", "branch_no", "cust_code", "op_station", "password", "entrust_no", "fid_jys"]),
