@@ -3,6 +3,7 @@ import { insertViewMarkup, isVisible } from "@velmora/dq";
 import { settle } from "@tests/support/pageTesting";
 import VIEW from "@kh/project/views/business/index.html?raw";
 import { SHELL_QUICK_MS } from "../common/replies/shellWithin";
+import { PARTNER_RETURN_REPEAT_MS } from "../common/road/partnerReturn";
 import page from "./index";
 
 type Answer = { ok: true; value: unknown } | { ok: false } | { silent: true };
@@ -239,8 +240,17 @@ describe("partner start", () => {
   });
 });
 
+/** Past the moment in which a second return to the partner app asks nothing more. */
+function laterMoment(): void {
+  vi.setSystemTime(Date.now() + PARTNER_RETURN_REPEAT_MS);
+}
+
 describe("a later display in a partner session", () => {
-  beforeEach(() => sessionStorage.setItem("cehuiOpenChannel", "maisui_app"));
+  beforeEach(() => {
+    sessionStorage.setItem("cehuiOpenChannel", "maisui_app");
+    // Each case's return is one of its own, not the repeat of the case before.
+    laterMoment();
+  });
 
   it.each([
     [ANDROID, ["closeAppPlugin", "cehui:getUserInfo"], 0],
@@ -255,6 +265,7 @@ describe("a later display in a partner session", () => {
   it("the back control returns to the partner app instead of leaving", async () => {
     await show();
     h.shellCalls.length = 0;
+    laterMoment();
     tap("#back");
     expect(shellMethods()).toEqual(["closeAppPlugin"]);
     expect(h.sendDirect).not.toHaveBeenCalled();
