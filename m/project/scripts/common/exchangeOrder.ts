@@ -17,6 +17,7 @@ import type { PageModule } from "@velmora/types";
 import type { MobileService } from "../corvane/base/serviceImp";
 import type { OrderEntryRow, TradeReply } from "../corvane/service/replies";
 import { loginRecord, queryFields, tradingFields } from "../corvane/tradingFields";
+import { funcOf } from "../corvane/tradingFunctions";
 import { createCustomerScope } from "./customerScope";
 import { compare, parseDecimal, plain } from "./decimal";
 import { bindNumericField, FIELD_WIDTHS, type NumericField } from "./numericField";
@@ -91,7 +92,7 @@ export function createExchangeOrderPage(side: Side, service: MobileService): Exc
   const screen = createOrderScreen<"entry" | "max">({
     page: texts.page,
     part,
-    func: "802103",
+    func: funcOf("saveBuyTrade"),
     gateButtons: texts.gateButtons,
     service,
     cancelEmptiesPassword: true,

@@ -19,12 +19,8 @@ import { noteRefusedOrder } from "./refusedOrder";
 import { isReloginRunning, reloginCallBack } from "./relogin";
 import { isHttpsOrLoopback, withSessionId } from "./sessionAddress";
 import { orderPhaseHookOf, settledHookOf } from "./settled";
+import { hasTrait } from "./tradingFunctions";
 
-/** Requests that change the client's money or orders. */
-const STATE_CHANGING: ReadonlySet<string> = new Set(["802101", "802102", "802103", "802110", "300202"]);
-/** Requests that carry a typed trading, fund or bank password. */
-const CARRIES_PASSWORD: ReadonlySet<string> = new Set(["300100", "802101", "802102", "802103", "300202"]);
-const TODAYS_RECORDS = "802108";
 const SESSION_LOST = "-999";
 
 const funcOf = (vo: ReqParamVo): string => String(vo.getReqParam()?.funcNo ?? "");
@@ -33,9 +29,9 @@ const funcOf = (vo: ReqParamVo): string => String(vo.getReqParam()?.funcNo ?? ""
 let ordersInFlight = 0;
 
 /** The state-changing request would go out while a silent re-login runs: its reload would lose the reply. */
-const heldForRelogin = (func: string): boolean => STATE_CHANGING.has(func) && isReloginRunning();
+const heldForRelogin = (func: string): boolean => hasTrait(func, "stateChanging") && isReloginRunning();
 /** A password only over https or loopback. */
-const unsafeAddress = (func: string, address: string): boolean => CARRIES_PASSWORD.has(func) && !isHttpsOrLoopback(address);
+const unsafeAddress = (func: string, address: string): boolean => hasTrait(func, "carriesPassword") && !isHttpsOrLoopback(address);
 
 /** A request not sent ends as one without reply would: later, then the settled hook. */
 function endUnsent(callback: ReplyCallback, outcome: () => void): void {
@@ -54,7 +50,7 @@ function endUnsent(callback: ReplyCallback, outcome: () => void): void {
  * is remembered for the page after the re-login's reload.
  */
 function tracking(func: string, callback: ReplyCallback): ReplyCallback {
-  const recordsSeen = func === TODAYS_RECORDS ? recordsQueryEnds(ordersInFlight) : null;
+  const recordsSeen = hasTrait(func, "todaysRecords") ? recordsQueryEnds(ordersInFlight) : null;
   return (reply) => {
     // An unknown outcome keeps a marker also when another order's reply removed it meanwhile.
     if (isOrderFunc(func)) {

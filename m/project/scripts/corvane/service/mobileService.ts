@@ -1,5 +1,7 @@
 // The trading server's and the quote server's functions: one operation each, with
-// its function number and its keys in the order they are posted.
+// its function number and its keys in the order they are posted. A trading function
+// the service or the screens treat by its properties (orders, transfers, a password,
+// today's records) takes its number from its row in `tradingFunctions.ts`.
 import { createCatalog, operation, type CatalogOf, type Endpoint, type EntryOptions, type OperationEntry } from "@corvane/catalog";
 import { getConfig } from "@velmora/config";
 import type { ModuleConfiguration } from "@velmora/types";
@@ -7,6 +9,7 @@ import type { MGlobal } from "@m/configuration";
 import type { OperationName } from "../base/serviceImp";
 import { getReqParamVo } from "../domain";
 import { Service } from "../service";
+import { TRADING_FUNCTIONS as F } from "../tradingFunctions";
 import type { MReplies } from "./replies";
 
 const settings = (): MGlobal => getConfig<ModuleConfiguration<MGlobal>>().global;
@@ -18,17 +21,22 @@ const trade = <const K extends readonly string[], const O extends EntryOptions =
 const quote = <const K extends readonly string[], const O extends EntryOptions = Record<never, never>>(funcNo: string, keys: K, options?: O) =>
   operation(quoteServer, funcNo, keys, options);
 
-const ENTRUST_QUERY_KEYS = [
-  "entrust_way", "branch_no", "cust_code", "password", "op_station", "fid_wtlb", "fid_zqdm", "fid_gdh", "fid_jys",
-] as const;
-const FUND_ORDER_KEYS = [
-  "entrust_way", "branch_no", "cust_code", "op_station", "password", "stock_code", "entrust_price", "amount",
-] as const;
+const ENTRUST_QUERY_KEYS = ["entrust_way", "branch_no", "cust_code", "password", "op_station", "fid_wtlb", "fid_zqdm", "fid_gdh", "fid_jys"] as const;
+const FUND_ORDER_KEYS = ["entrust_way", "branch_no", "cust_code", "op_station", "password", "stock_code", "entrust_price", "amount"] as const;
 
 const TABLE = {
-  login: trade("300100", [
-    "entrust_way", "branch_no", "input_type", "input_content", "op_station", "password", "content_type", "auth_type",
-    "auth_source", "auth_key", "auth_bind_station",
+  login: trade(F.login.funcNo, [
+    "entrust_way",
+    "branch_no",
+    "input_type",
+    "input_content",
+    "op_station",
+    "password",
+    "content_type",
+    "auth_type",
+    "auth_source",
+    "auth_key",
+    "auth_bind_station",
   ]),
   cardnoLogin: trade("802116", ["cardno"]),
   getVersion: trade("802113", ["versionsn", "chancel"]),
@@ -36,28 +44,58 @@ const TABLE = {
   selectTradeTime: trade("802114", []),
   selectWeekIncome: trade("802112", []),
   selectRedemptionTotal: trade("802107", ["entrust_way", "branch_no", "password", "op_station", "stock_code", "fid_gdh", "fid_jys"]),
-  selectEntrustToday: trade("802108", ENTRUST_QUERY_KEYS),
+  selectEntrustToday: trade(F.selectEntrustToday.funcNo, ENTRUST_QUERY_KEYS),
   selectEntrustHistory: trade("802109", [...ENTRUST_QUERY_KEYS, "fid_ksrq", "fid_jsrq"]),
-  saveRedemptionTrade: trade("802102", FUND_ORDER_KEYS),
-  saveSubscribeTrade: trade("802101", FUND_ORDER_KEYS),
-  saveBuyTrade: trade("802103", [
-    "entrust_way", "branch_no", "cust_code", "password", "stock_code", "op_station", "entrust_price", "amount", "deal_flag",
+  saveRedemptionTrade: trade(F.saveRedemptionTrade.funcNo, FUND_ORDER_KEYS),
+  saveSubscribeTrade: trade(F.saveSubscribeTrade.funcNo, FUND_ORDER_KEYS),
+  saveBuyTrade: trade(F.saveBuyTrade.funcNo, [
+    "entrust_way",
+    "branch_no",
+    "cust_code",
+    "password",
+    "stock_code",
+    "op_station",
+    "entrust_price",
+    "amount",
+    "deal_flag",
   ]),
-  selectBuyTrade: trade("802104", [
-    "entrust_way", "branch_no", "cust_code", "password", "stock_code", "op_station", "deal_flag", "entrust_price",
-  ]),
+  selectBuyTrade: trade("802104", ["entrust_way", "branch_no", "cust_code", "password", "stock_code", "op_station", "deal_flag", "entrust_price"]),
   MyMammonList: trade("802105", [
-    "entrust_way", "branch_no", "cust_code", "op_station", "password", "stock_code", "money_type", "fid_jys", "fid_gdh",
+    "entrust_way",
+    "branch_no",
+    "cust_code",
+    "op_station",
+    "password",
+    "stock_code",
+    "money_type",
+    "fid_jys",
+    "fid_gdh",
   ]),
-  fundAccountList: trade("301504", [
-    "entrust_way", "branch_no", "cust_code", "fund_account", "op_station", "password", "sessionid", "money_type",
+  fundAccountList: trade("301504", ["entrust_way", "branch_no", "cust_code", "fund_account", "op_station", "password", "sessionid", "money_type"]),
+  entrustFallback: trade(F.entrustFallback.funcNo, [
+    "entrust_way",
+    "branch_no",
+    "cust_code",
+    "op_station",
+    "password",
+    "entrust_no",
+    "fid_jys",
+    "fid_gdh",
   ]),
-  entrustFallback: trade("802110", [
-    "entrust_way", "branch_no", "cust_code", "op_station", "password", "entrust_no", "fid_jys", "fid_gdh",
-  ]),
-  bankSecuritiesTransfer: trade("300202", [
-    "entrust_way", "branch_no", "cust_code", "fund_account", "op_station", "password", "sessionid", "bank_code",
-    "money_type", "transfer_direction", "tranamt", "fund_password", "bank_password",
+  bankSecuritiesTransfer: trade(F.bankSecuritiesTransfer.funcNo, [
+    "entrust_way",
+    "branch_no",
+    "cust_code",
+    "fund_account",
+    "op_station",
+    "password",
+    "sessionid",
+    "bank_code",
+    "money_type",
+    "transfer_direction",
+    "tranamt",
+    "fund_password",
+    "bank_password",
   ]),
   transferTimeSel: trade("802111", ["entrust_way", "branch_no", "cust_code", "op_station", "password", "money_type"]),
   hqDetailMessage: trade("802106", ["entrust_way", "branch_no", "cust_code", "op_station", "password", "entrust_no", "fid_jys"]),
