@@ -4,6 +4,7 @@ import { baseServerCall, Service as RequestService, type ReplyCallback } from "@
 import { isRecord } from "@corvane/replies";
 import { getLStorageInfo } from "@velmora/storage";
 import type { ServerCall } from "@velmora/types";
+import { currentCustomerSession } from "./customerSession";
 import type { ReqParamVo } from "./domain";
 import { askBeforeOrder, tellNotSent } from "./orderOutcome";
 import {
@@ -107,10 +108,14 @@ export class Service extends RequestService<ReqParamVo> {
     const func = funcOf(vo);
     const settled = settledHookOf(callback);
     const order = isOrderFunc(func);
+    const session = currentCustomerSession();
+    const tracked = tracking(func, reloginCallBack(call.url, callback));
     return {
       ...call,
       url: withSessionId(call.url, getLStorageInfo("jsessionid")),
-      callback: tracking(func, reloginCallBack(call.url, callback)),
+      // A reply after log-out or another customer's log-in touches nothing of the next
+      // customer's (no re-login, no marker, no note); the screen drops it itself.
+      callback: (reply) => (session.isCurrent() ? tracked : callback)(reply),
       isShowOverLay: false,
       noReply: "callback",
       onSettled: order
