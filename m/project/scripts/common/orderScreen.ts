@@ -37,7 +37,7 @@ export interface OrderScreenSetup {
   page: string;
   /** The screen's own finder. */
   part: PageParts;
-  func: Exclude<OrderFunc, "300202">;
+  func: OrderFunc;
   /** Class names of the buttons under the gate. */
   gateButtons: readonly string[];
   service: MobileService;

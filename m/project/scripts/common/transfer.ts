@@ -1,5 +1,5 @@
-// The bank-transfer functions of the fund-account forms: the transfer window (802111) and
-// the transfer itself (300202). One transfer at a time for the whole run, whichever form
+// The bank-transfer functions of the fund-account forms: the transfer window and the
+// transfer itself. One transfer at a time for the whole run, whichever form
 // asks: a second "提交" or "立即充值" while one is on its way does nothing.
 import { isRecord } from "@corvane/replies";
 import { getCurPageCode, pageInit } from "@velmora/router";
@@ -10,11 +10,14 @@ import { tellUnknownOrder } from "../corvane/orderOutcome";
 import { isUnknownOutcome } from "../corvane/pendingOrder";
 import type { TransferWindowRow } from "../corvane/service/replies";
 import { loginRecord, tradingFields } from "../corvane/tradingFields";
+import { funcOf } from "../corvane/tradingFunctions";
 import { isSuccess, noticeRefusal, notice, NO_REPLY_TEXT, rowsOf, textOf } from "./tradeReply";
 
 const service = getInstance();
 
 const BANK_CODE = "JSYH";
+/** The transfer's function: its guard and its outcome are the run's, whichever form sent it. */
+export const TRANSFER = funcOf("bankSecuritiesTransfer");
 
 /** 0 top-up (bank to fund account), 1 withdrawal (fund account to bank). */
 export type TransferDirection = 0 | 1;
@@ -46,14 +49,14 @@ export type TransferEnd = "busy" | "result" | "unknown" | "notSent";
  * confirm leaves the form as it was ("notSent").
  */
 export function bankSecuritiesTransfer(direction: TransferDirection, moneyType: string, amount: string, password: string): Promise<TransferEnd> {
-  const ticket = beginOrder("300202");
+  const ticket = beginOrder(TRANSFER);
   if (!ticket) return Promise.resolve("busy");
   const login = loginRecord();
   return new Promise((resolve) => {
     const onReply = (reply: unknown): void => {
       // A log-in or log-out came between: nothing of it is shown to the next customer.
       if (!ticket.isCurrent()) return resolve("result");
-      if (reply === undefined || isUnknownOutcome("300202", reply)) {
+      if (reply === undefined || isUnknownOutcome(TRANSFER, reply)) {
         tellUnknownOrder();
         return resolve("unknown");
       }

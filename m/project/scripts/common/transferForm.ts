@@ -15,7 +15,7 @@ import { checkTransferAmount, checkTransferPassword, limitOf, type Direction } f
 import { createOrderDialog } from "./orderDialog";
 import { createPageChanger } from "./pageChange";
 import { createReplyStreams } from "./replyStreams";
-import { bankSecuritiesTransfer, transferTimeSel } from "./transfer";
+import { bankSecuritiesTransfer, TRANSFER, transferTimeSel } from "./transfer";
 import { GREY } from "./tradingGate";
 import { notice, textOf } from "./tradeReply";
 
@@ -102,7 +102,7 @@ export function createTransferForm(direction: Direction): PageModule {
   }
 
   function submitPassword(): void {
-    if (isOrderInFlight("300202")) return;
+    if (isOrderInFlight(TRANSFER)) return;
     const password = dialog.password();
     const check = checkTransferPassword(password, direction);
     if (!check.ok) {
@@ -133,7 +133,7 @@ export function createTransferForm(direction: Direction): PageModule {
       part.bind(".transfer_submit", act);
       dialog.bind({
         cancel() {
-          if (!isOrderInFlight("300202")) dialog.close();
+          if (!isOrderInFlight(TRANSFER)) dialog.close();
         },
         submit: submitPassword,
       });

@@ -2,8 +2,9 @@
 // trading module catches no taps, so a second "提交", "立即充值" or "撤单" reaches the page,
 // and leaving the page and coming back must not allow a second order either.
 //
-// Keys: the function (802101, 802102, 802103, 300202), and for a cancellation (802110)
-// the function with the order number, so two different orders can be cancelled at once.
+// Keys: the function (the state-changing ones of `tradingFunctions.ts`), and for a
+// cancellation (802110) the function with the order number, so two different orders can
+// be cancelled at once.
 //
 //   const order = beginOrder("802103");          // null: that request is still in flight
 //   if (!order) return;                          // the tap does nothing
@@ -30,8 +31,9 @@
 import { createCheckGuard, type CheckGuard, type PendingCheck } from "@velmora/checkGuard";
 import { requestTimeoutMs } from "@velmora/net";
 import { whenOrderPhase, whenSettled, type OrderPhase } from "./settled";
+import { hasTrait, type StateChangingFunc } from "./tradingFunctions";
 
-export type StateChangingFunc = "802101" | "802102" | "802103" | "802110" | "300202";
+export type { StateChangingFunc };
 
 /** 5 s beyond the request time-out covers a reply on its way. */
 const LIMIT_MARGIN_MS = 5_000;
@@ -56,7 +58,7 @@ export interface OrderTicket {
 
 const guards = new Map<string, CheckGuard>();
 
-const keyOf = (func: StateChangingFunc, orderNo?: string): string => (func === "802110" ? `${func}:${orderNo ?? ""}` : func);
+const keyOf = (func: StateChangingFunc, orderNo?: string): string => (hasTrait(func, "perOrderNo") ? `${func}:${orderNo ?? ""}` : func);
 
 function guardOf(key: string): CheckGuard {
   let guard = guards.get(key);

@@ -1,5 +1,5 @@
-// What the customer is told and asked about the outcome of money-moving orders (802101,
-// 802102, 802103, 300202, from any screen). Every such order passes `askBeforeOrder` in
+// What the customer is told and asked about the outcome of money-moving orders (orders
+// and transfers, from any screen). Every such order passes `askBeforeOrder` in
 // the trading service before it is posted: while an earlier order's outcome is unknown,
 // the customer decides whether to place another, since the first may well have been
 // carried out.

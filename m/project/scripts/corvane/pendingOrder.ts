@@ -1,16 +1,17 @@
 // The order whose outcome nobody learnt, kept in session storage as `_pendingOrder`
 // {func, at, told} so that it survives a reload (a silent re-login, a web-view restart).
 //
-// The trading service writes it right before it posts an order (802101, 802102, 802103,
-// 300202) and removes it when a reply tells what became of that order. It has no age: it
-// ends when today's order records (802108) have answered after that order, when the
+// The trading service writes it right before it posts an order (a function that moves
+// money, `tradingFunctions.ts`) and removes it when a reply tells what became of that order. It has no age: it
+// ends when today's order records have answered after that order, when the
 // customer chose to place the next order all the same, or at log-out. While it stands,
 // every money-moving order first asks the customer (the service does that), and an
 // order screen entered after a reload says once what is unknown (`takeUntoldPendingOrder`).
 import { isRecord, isSuccessNo } from "@corvane/replies";
 import { getSStorageInfo, setSStorageInfo } from "@velmora/storage";
+import { funcsWith, hasTrait, type OrderFunc } from "./tradingFunctions";
 
-export type OrderFunc = "802101" | "802102" | "802103" | "300202";
+export type { OrderFunc };
 
 export interface PendingOrder {
   func: OrderFunc;
@@ -24,13 +25,10 @@ export const UNKNOWN_ORDER_TEXT = "上一笔委托结果未知，请在明细中
 
 const MARKER = "_pendingOrder";
 
-export const ORDER_FUNCS: readonly OrderFunc[] = ["802101", "802102", "802103", "300202"];
-const ORDER_FUNC_SET: ReadonlySet<string> = new Set(ORDER_FUNCS);
-/** A success of these without its row may still have placed the order. */
-const NEEDS_ROW: ReadonlySet<string> = new Set<OrderFunc>(["802101", "802102", "300202"]);
+export const ORDER_FUNCS: readonly OrderFunc[] = funcsWith("movesMoney");
 
 export function isOrderFunc(func: string): func is OrderFunc {
-  return ORDER_FUNC_SET.has(func);
+  return hasTrait(func, "movesMoney");
 }
 
 /**
@@ -41,7 +39,7 @@ export function isUnknownOutcome(func: OrderFunc, reply: unknown): boolean {
   if (!isRecord(reply)) return true;
   if (!isSuccessNo(reply.error_no)) return false;
   const rows = reply.results;
-  return NEEDS_ROW.has(func) && !(Array.isArray(rows) && rows.length > 0);
+  return hasTrait(func, "needsRow") && !(Array.isArray(rows) && rows.length > 0);
 }
 
 export function readPendingOrder(): PendingOrder | null {

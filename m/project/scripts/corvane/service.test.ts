@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadLayer, loggedIn, sessionLost, settle, TRADE_URL, type Layer } from "@tests/m/requestLayer";
+import { loadLayer, loggedIn, LOST, sessionLost, settle, TRADE_URL, type Layer } from "@tests/m/requestLayer";
 import type { MobileService } from "./base/serviceImp";
 
 vi.mock(import("@velmora/net"), async (original) => ({ ...(await original()), invokeServer: vi.fn() }));
-vi.mock("@velmora/router", () => ({ reloadApp: vi.fn(), pageInit: vi.fn(), getCurPageCode: vi.fn(() => "deal/briIndex") }));
+vi.mock("@velmora/router", () => ({
+  reloadApp: vi.fn(),
+  pageInit: vi.fn(),
+  getCurPageCode: vi.fn(() => "deal/briIndex"),
+  forgetOtherPages: vi.fn(),
+}));
 vi.mock("@m/plugins/layer/scripts/layerUtils", () => ({ iMsg: vi.fn(), iConfirm: vi.fn() }));
 vi.mock("@velmora/protectedStorage", () => {
   const values = new Map<string, string>();
@@ -280,5 +285,46 @@ describe("a refusal for a lost session", () => {
     cancellation.call().callback({ error_no: "-999", error_info: "会话已失效" });
     await sessionLost(layer);
     expect(sessionStorage.getItem("_refusedOrderNote")).toBeNull();
+  });
+});
+
+describe("a reply after the customer's session ended", () => {
+  /** Log-out, then the next customer's log-in; the layer's own session module. */
+  async function nextCustomer(layer: Layer): Promise<void> {
+    const { endCustomerSession } = await import("./customerSession");
+    await endCustomerSession();
+    await loggedIn(layer, "next");
+  }
+
+  it('an old "-999" starts no re-login with the next customer\'s keys; the screen still hears it', async () => {
+    const layer = await loadLayer();
+    await loggedIn(layer);
+    const old = await send(layer, "802112");
+    await nextCustomer(layer);
+    old.call().callback(LOST);
+    await settle();
+    expect(layer.logins()).toEqual([]);
+    expect(old.callback.mock.calls).toEqual([[LOST]]);
+  });
+
+  it.each([
+    ["a refusal", { error_no: "-1", error_info: "资金不足" }, true],
+    ["a success with its row", { error_no: "0", results: [{ fund_date: "1" }] }, true],
+    ["a lost session", LOST, true],
+    ["no reply", undefined, false],
+  ] as const)("an old order's %s leaves the next customer's marker and note alone", async (_case, reply, nextOrders) => {
+    const layer = await loadLayer();
+    await loggedIn(layer);
+    const old = await send(layer, "802101");
+    const oldCall = old.call();
+    await nextCustomer(layer);
+    if (nextOrders) await send(layer, "802101");
+    const before = marker();
+    oldCall.callback(reply);
+    await settle();
+    expect(marker()).toEqual(before);
+    expect(sessionStorage.getItem("_refusedOrderNote")).toBeNull();
+    expect(layer.logins()).toEqual([]);
+    expect(old.callback.mock.calls).toEqual([[reply]]);
   });
 });

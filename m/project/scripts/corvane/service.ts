@@ -4,6 +4,7 @@ import { baseServerCall, Service as RequestService, type ReplyCallback } from "@
 import { isRecord } from "@corvane/replies";
 import { getLStorageInfo } from "@velmora/storage";
 import type { ServerCall } from "@velmora/types";
+import { currentCustomerSession } from "./customerSession";
 import type { ReqParamVo } from "./domain";
 import { askBeforeOrder, tellNotSent } from "./orderOutcome";
 import {
@@ -19,12 +20,8 @@ import { noteRefusedOrder } from "./refusedOrder";
 import { isReloginRunning, reloginCallBack } from "./relogin";
 import { isHttpsOrLoopback, withSessionId } from "./sessionAddress";
 import { orderPhaseHookOf, settledHookOf } from "./settled";
+import { hasTrait } from "./tradingFunctions";
 
-/** Requests that change the client's money or orders. */
-const STATE_CHANGING: ReadonlySet<string> = new Set(["802101", "802102", "802103", "802110", "300202"]);
-/** Requests that carry a typed trading, fund or bank password. */
-const CARRIES_PASSWORD: ReadonlySet<string> = new Set(["300100", "802101", "802102", "802103", "300202"]);
-const TODAYS_RECORDS = "802108";
 const SESSION_LOST = "-999";
 
 const funcOf = (vo: ReqParamVo): string => String(vo.getReqParam()?.funcNo ?? "");
@@ -33,9 +30,9 @@ const funcOf = (vo: ReqParamVo): string => String(vo.getReqParam()?.funcNo ?? ""
 let ordersInFlight = 0;
 
 /** The state-changing request would go out while a silent re-login runs: its reload would lose the reply. */
-const heldForRelogin = (func: string): boolean => STATE_CHANGING.has(func) && isReloginRunning();
+const heldForRelogin = (func: string): boolean => hasTrait(func, "stateChanging") && isReloginRunning();
 /** A password only over https or loopback. */
-const unsafeAddress = (func: string, address: string): boolean => CARRIES_PASSWORD.has(func) && !isHttpsOrLoopback(address);
+const unsafeAddress = (func: string, address: string): boolean => hasTrait(func, "carriesPassword") && !isHttpsOrLoopback(address);
 
 /** A request not sent ends as one without reply would: later, then the settled hook. */
 function endUnsent(callback: ReplyCallback, outcome: () => void): void {
@@ -54,7 +51,7 @@ function endUnsent(callback: ReplyCallback, outcome: () => void): void {
  * is remembered for the page after the re-login's reload.
  */
 function tracking(func: string, callback: ReplyCallback): ReplyCallback {
-  const recordsSeen = func === TODAYS_RECORDS ? recordsQueryEnds(ordersInFlight) : null;
+  const recordsSeen = hasTrait(func, "todaysRecords") ? recordsQueryEnds(ordersInFlight) : null;
   return (reply) => {
     // An unknown outcome keeps a marker also when another order's reply removed it meanwhile.
     if (isOrderFunc(func)) {
@@ -111,10 +108,14 @@ export class Service extends RequestService<ReqParamVo> {
     const func = funcOf(vo);
     const settled = settledHookOf(callback);
     const order = isOrderFunc(func);
+    const session = currentCustomerSession();
+    const tracked = tracking(func, reloginCallBack(call.url, callback));
     return {
       ...call,
       url: withSessionId(call.url, getLStorageInfo("jsessionid")),
-      callback: tracking(func, reloginCallBack(call.url, callback)),
+      // A reply after log-out or another customer's log-in touches nothing of the next
+      // customer's (no re-login, no marker, no note); the screen drops it itself.
+      callback: (reply) => (session.isCurrent() ? tracked : callback)(reply),
       isShowOverLay: false,
       noReply: "callback",
       onSettled: order

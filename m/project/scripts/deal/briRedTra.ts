@@ -5,6 +5,7 @@ import "@m/project/css/order.css";
 import { getInstance } from "../corvane/base/serviceImp";
 import type { RedeemableRow, RedemptionRow, TradeReply } from "../corvane/service/replies";
 import { loginRecord, queryFields, tradingFields } from "../corvane/tradingFields";
+import { funcOf } from "../corvane/tradingFunctions";
 import { createCustomerScope } from "../common/customerScope";
 import { decimal, type Decimal } from "../common/decimal";
 import { bindNumericField, FIELD_WIDTHS, type NumericField } from "../common/numericField";
@@ -20,7 +21,14 @@ const SUBSCRIPTION_CODE = "517771";
 const part = pageParts(ROOT_ID);
 const service = getInstance();
 const changer = createPageChanger(PAGE);
-const screen = createOrderScreen<"holding">({ page: PAGE, part, func: "802102", gateButtons: ["red_submit"], service, cancelEmptiesPassword: false });
+const screen = createOrderScreen<"holding">({
+  page: PAGE,
+  part,
+  func: funcOf("saveRedemptionTrade"),
+  gateButtons: ["red_submit"],
+  service,
+  cancelEmptiesPassword: false,
+});
 const customer = createCustomerScope();
 
 let sharesField: NumericField | null = null;

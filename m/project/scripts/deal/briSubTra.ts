@@ -5,6 +5,7 @@ import "@m/project/css/order.css";
 import { getInstance } from "../corvane/base/serviceImp";
 import type { SubscriptionRow, TradeReply } from "../corvane/service/replies";
 import { tradingFields } from "../corvane/tradingFields";
+import { funcOf } from "../corvane/tradingFunctions";
 import { plain } from "../common/decimal";
 import { bindNumericField, FIELD_WIDTHS, type NumericField } from "../common/numericField";
 import { checkSubscription } from "../common/orderChecks";
@@ -19,7 +20,14 @@ const SUBSCRIPTION_CODE = "517771";
 const part = pageParts(ROOT_ID);
 const service = getInstance();
 const changer = createPageChanger(PAGE);
-const screen = createOrderScreen({ page: PAGE, part, func: "802101", gateButtons: ["sub_submit"], service, cancelEmptiesPassword: false });
+const screen = createOrderScreen({
+  page: PAGE,
+  part,
+  func: funcOf("saveSubscribeTrade"),
+  gateButtons: ["sub_submit"],
+  service,
+  cancelEmptiesPassword: false,
+});
 
 let amountField: NumericField | null = null;
 /** The amount text of the opened dialog: the order sends it as typed. */

@@ -14,6 +14,7 @@ import { getInstance } from "../corvane/base/serviceImp";
 import { beginOrder } from "../corvane/orderGuard";
 import type { OrderRow, TradeReply } from "../corvane/service/replies";
 import { loginRecord, queryFields } from "../corvane/tradingFields";
+import { funcOf } from "../corvane/tradingFunctions";
 import { createBottomBar } from "../common/bottomBar";
 import { createCustomerScope } from "../common/customerScope";
 import { orderCard, type CardList } from "../common/orderCards";
@@ -103,7 +104,7 @@ function entrustFallback(button: HTMLElement, entrustNo: string): void {
     notice(LOGIN_FIRST);
     return;
   }
-  const ticket = beginOrder("802110", entrustNo);
+  const ticket = beginOrder(funcOf("entrustFallback"), entrustNo);
   if (!ticket) return;
   button.classList.replace("active", "inert");
   const visit = streams.currentVisit();

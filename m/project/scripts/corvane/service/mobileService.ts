@@ -1,5 +1,7 @@
 // The trading server's and the quote server's functions: one operation each, with
-// its function number and its keys in the order they are posted.
+// its function number and its keys in the order they are posted. A trading function
+// the service or the screens treat by its properties (orders, transfers, a password,
+// today's records) takes its number from its row in `tradingFunctions.ts`.
 import { createCatalog, operation, type CatalogOf, type Endpoint, type EntryOptions, type OperationEntry } from "@corvane/catalog";
 import { getConfig } from "@velmora/config";
 import type { ModuleConfiguration } from "@velmora/types";
@@ -7,6 +9,7 @@ import type { MGlobal } from "@m/configuration";
 import type { OperationName } from "../base/serviceImp";
 import { getReqParamVo } from "../domain";
 import { Service } from "../service";
+import { TRADING_FUNCTIONS as F } from "../tradingFunctions";
 import type { MReplies } from "./replies";
 
 const settings = (): MGlobal => getConfig<ModuleConfiguration<MGlobal>>().global;
@@ -22,7 +25,7 @@ const ENTRUST_QUERY_KEYS = ["entrust_way", "branch_no", "cust_code", "password",
 const FUND_ORDER_KEYS = ["entrust_way", "branch_no", "cust_code", "op_station", "password", "stock_code", "entrust_price", "amount"] as const;
 
 const TABLE = {
-  login: trade("300100", [
+  login: trade(F.login.funcNo, [
     "entrust_way",
     "branch_no",
     "input_type",
@@ -41,11 +44,11 @@ const TABLE = {
   selectTradeTime: trade("802114", []),
   selectWeekIncome: trade("802112", []),
   selectRedemptionTotal: trade("802107", ["entrust_way", "branch_no", "password", "op_station", "stock_code", "fid_gdh", "fid_jys"]),
-  selectEntrustToday: trade("802108", ENTRUST_QUERY_KEYS),
+  selectEntrustToday: trade(F.selectEntrustToday.funcNo, ENTRUST_QUERY_KEYS),
   selectEntrustHistory: trade("802109", [...ENTRUST_QUERY_KEYS, "fid_ksrq", "fid_jsrq"]),
-  saveRedemptionTrade: trade("802102", FUND_ORDER_KEYS),
-  saveSubscribeTrade: trade("802101", FUND_ORDER_KEYS),
-  saveBuyTrade: trade("802103", [
+  saveRedemptionTrade: trade(F.saveRedemptionTrade.funcNo, FUND_ORDER_KEYS),
+  saveSubscribeTrade: trade(F.saveSubscribeTrade.funcNo, FUND_ORDER_KEYS),
+  saveBuyTrade: trade(F.saveBuyTrade.funcNo, [
     "entrust_way",
     "branch_no",
     "cust_code",
@@ -69,8 +72,17 @@ const TABLE = {
     "fid_gdh",
   ]),
   fundAccountList: trade("301504", ["entrust_way", "branch_no", "cust_code", "fund_account", "op_station", "password", "sessionid", "money_type"]),
-  entrustFallback: trade("802110", ["entrust_way", "branch_no", "cust_code", "op_station", "password", "entrust_no", "fid_jys", "fid_gdh"]),
-  bankSecuritiesTransfer: trade("300202", [
+  entrustFallback: trade(F.entrustFallback.funcNo, [
+    "entrust_way",
+    "branch_no",
+    "cust_code",
+    "op_station",
+    "password",
+    "entrust_no",
+    "fid_jys",
+    "fid_gdh",
+  ]),
+  bankSecuritiesTransfer: trade(F.bankSecuritiesTransfer.funcNo, [
     "entrust_way",
     "branch_no",
     "cust_code",
