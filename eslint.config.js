@@ -103,6 +103,13 @@ export default tseslint.config(
     rules: { "no-console": "off" },
   },
   {
+    // A screen factory that grows past this splits into a pure decision or view module and thin
+    // wiring. Tests are lists of cases and stay out of it.
+    files: ["**/*.ts", "**/*.mjs"],
+    ignores: ["**/*.test.ts", "tests/**"],
+    rules: { "max-lines-per-function": ["error", { max: 120, skipBlankLines: true, skipComments: true, IIFEs: true }] },
+  },
+  {
     // The applicant's session data has one owner, which alone names its keys.
     files: ["kh/**/*.ts"],
     ignores: ["**/*.test.ts", "kh/project/scripts/common/session/applicantSession.ts"],
