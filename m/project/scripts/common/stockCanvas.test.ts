@@ -15,7 +15,9 @@ function addCanvas(id: string, width: number, height: number): RecordingContext 
   canvas.height = height;
   const ctx = new RecordingContext();
   canvas.getContext = (() => ctx) as unknown as HTMLCanvasElement["getContext"];
-  document.body.append(canvas);
+  const page =
+    document.getElementById("deal_proIndex") ?? document.body.appendChild(Object.assign(document.createElement("div"), { id: "deal_proIndex" }));
+  page.append(canvas);
   return ctx;
 }
 

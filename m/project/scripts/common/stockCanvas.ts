@@ -2,6 +2,7 @@
 // averages, K-line volume, MACD and KDJ on the page's two surfaces. The page sizes the
 // surfaces; the module reads their pixel size at every draw and keeps the last K-line data
 // for the lower-chart redraws.
+import { pageParts } from "@velmora/pageParts";
 import { drawKlineChart } from "./charts/candles";
 import type { Ctx2D, Size } from "./charts/context";
 import { drawKdj } from "./charts/kdj";
@@ -33,8 +34,11 @@ let closeArray: number[] = [];
 let highArray: number[] = [];
 let lowArray: number[] = [];
 
+// The surfaces are the quote page's, its only caller: looked up inside that page alone.
+const quotePage = pageParts("deal_proIndex");
+
 export function kds(id: string): HTMLElement | null {
-  return document.getElementById(id);
+  return quotePage(`#${id}`);
 }
 
 interface Surface {
