@@ -36,6 +36,12 @@ const cardTexts = (page: Page) =>
   cards(page).evaluateAll((nodes) => nodes.map((n) => [...n.querySelectorAll(".card_value")].map((v) => v.textContent)));
 const title = (page: Page) => partOf(page, RECORDS, "records_title_text").textContent();
 
+/** Opens the filter panel and waits for its slide to end: a tap during the slide may land on the title. */
+async function openFilters(page: Page): Promise<void> {
+  await partOf(page, RECORDS, "records_title").click();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
 const row = (fields: Record<string, string>) => ({
   fidWtlb_name: "买入",
   entrust_date: "2025-03-05",
@@ -61,7 +67,7 @@ describe("today's orders", () => {
     expect(await cards(page).nth(1).locator(".card_cancel").getAttribute("class")).toContain("active");
     expect(await cards(page).nth(0).locator(".card_cancel").getAttribute("class")).toContain("inert");
 
-    await partOf(page, RECORDS, "records_title").click();
+    await openFilters(page);
     await partOf(page, RECORDS, "filter_3").click();
     await settled(page);
     expect(await title(page)).toBe("买入记录");
@@ -177,7 +183,7 @@ describe("history", () => {
 
   it("卖出记录 on today, then 全部: every kind and the default title; leaving with the panel open closes it", async () => {
     const page = await openRecords();
-    await partOf(page, RECORDS, "records_title").click();
+    await openFilters(page);
     await partOf(page, RECORDS, "filter_4").click();
     await settled(page);
     expect(await title(page)).toBe("卖出记录");
