@@ -1,20 +1,5 @@
-// The application's steps, in the order an applicant completes them.
-
-export const STEPS = [
-  "uploadimg",
-  "idconfirm",
-  "witness",
-  "certintall",
-  "capitalacct",
-  "stkacct",
-  "setpwd",
-  "tpbank",
-  "risksurvey",
-  "visitsurvey",
-  "success",
-] as const;
-
-export type StepCode = (typeof STEPS)[number];
+// Where an application stands: the server's step codes, as the client names them.
+import { STEPS, type StepCode } from "@kh/project/scripts/corvane/service/replies";
 
 /** Position in the step list; anything else (empty, "0", unknown) counts as no step completed. */
 export function stepIndex(step: string): number {

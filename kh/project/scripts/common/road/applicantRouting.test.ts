@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AoReply, ApplicantRow } from "../../corvane/service/replies";
-import { handleCheckReply, loginFlag, nextCorrection, STEPS, type CheckRow, type RoutingCaller } from "./applicantRouting";
+import { STEPS } from "../../corvane/service/replies";
+import { handleCheckReply, loginFlag, nextCorrection, type CheckRow, type RoutingCaller } from "./applicantRouting";
 
 const pageInit = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const iMsg = vi.hoisted(() => vi.fn());

@@ -7,7 +7,7 @@ import { pageInit } from "@velmora/router";
 import { keepOneApplicant, sessionRecord, storedSession, writeSession, writeSessionRecord, type SessionKey } from "../session/applicantSession";
 import type { PageTarget, Params } from "@velmora/types";
 import { iMsg } from "@kh/plugins/layer/scripts/layerUtils";
-import type { AoReply, ApplicantRow } from "../../corvane/service/replies";
+import { STEPS, type AoReply, type ApplicantRow, type StepCode } from "../../corvane/service/replies";
 
 /**
  * The screen that hands over the reply: the entry page's partner road, the SMS-code
@@ -75,21 +75,6 @@ const PROFILE_FIELDS: readonly (readonly [SessionKey, keyof ApplicantRow])[] = [
 ];
 /** Written every time, "" when the row lacks them. */
 const ALWAYS_WRITTEN = ["shaselect", "szaselect"] as const;
-
-export const STEPS = [
-  "uploadimg",
-  "idconfirm",
-  "witness",
-  "certintall",
-  "capitalacct",
-  "stkacct",
-  "setpwd",
-  "tpbank",
-  "risksurvey",
-  "visitsurvey",
-  "success",
-] as const;
-export type StepCode = (typeof STEPS)[number];
 
 const STEP_PAGE: Record<StepCode, string> = {
   uploadimg: "account/uploadPhoto",

@@ -3,6 +3,22 @@
 // with these rows too; fields it sends that no screen reads are optional here.
 import type { ServerReply, UnreadRow } from "@corvane/replies";
 
+/** The application's steps, in the order an applicant completes them (the server's step codes). */
+export const STEPS = [
+  "uploadimg",
+  "idconfirm",
+  "witness",
+  "certintall",
+  "capitalacct",
+  "stkacct",
+  "setpwd",
+  "tpbank",
+  "risksurvey",
+  "visitsurvey",
+  "success",
+] as const;
+export type StepCode = (typeof STEPS)[number];
+
 export type AoReply<Row = never> = ServerReply<Row>;
 
 export interface TradeTimeWindowRow {
